@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** When set, every maker host points at this one origin (the local stand-in server). */
+  readonly VITE_SERVER_ORIGIN?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+/** Build-time flags (see vite.config.ts). */
+declare const __APP_BUILD_VERSION__: string
+declare const __DEV_LOGIN__: boolean
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
