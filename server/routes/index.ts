@@ -1,0 +1,14 @@
+/**
+ * The stand-in's endpoint modules. Each exports `register(r, state)`; add new ones to this list.
+ */
+import type { Router } from '../router'
+import type { State } from '../state'
+import * as base from './base'
+
+export interface Domain {
+  register(r: Router, state: State): void
+}
+
+export const domains: Domain[] = [
+  base,
+]

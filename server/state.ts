@@ -1,0 +1,67 @@
+/**
+ * The stand-in's in-memory demo state: a plain record of collections, seeded at start and by
+ * `reset()`. Domain modules read and change it directly; add new collections to `seed()`.
+ */
+
+export interface DemoUser {
+  uid: string
+  nickname: string
+  phone: string
+  role: 'teacher' | 'student'
+  /** Sent by the app as the `accessToken` header. */
+  token: string
+}
+
+export interface Beacon {
+  time: number
+  query: Record<string, string>
+}
+
+export interface ErrLog {
+  time: number
+  body: unknown
+}
+
+export interface StoredFile {
+  type: string
+  bytes: Buffer
+}
+
+function seed() {
+  return {
+    users: [
+      { uid: '10001', nickname: '王老师', phone: '13800000001', role: 'teacher', token: 'demo-token-teacher' },
+      { uid: '20001', nickname: '李同学', phone: '13800000002', role: 'student', token: 'demo-token-student' },
+    ] as DemoUser[],
+    /** Server settings by name, answered by /opi/open/server_settings. */
+    settings: {} as Record<string, unknown>,
+    /** Analytics beacons, append-only. */
+    beacons: [] as Beacon[],
+    /** Error reports the app posted, append-only. */
+    errlogs: [] as ErrLog[],
+    /** Image stores: key -> file. */
+    files: { bos: {} as Record<string, StoredFile>, oss: {} as Record<string, StoredFile> },
+  }
+}
+
+export type Seed = ReturnType<typeof seed>
+export type State = Seed & { reset(): void }
+
+export function createState(): State {
+  const state = seed() as State
+  Object.defineProperty(state, 'reset', {
+    enumerable: false,
+    value() {
+      // In place, so handlers that hold `state` see the fresh seed.
+      for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key]
+      Object.assign(state, seed())
+    },
+  })
+  return state
+}
+
+/** The user a token belongs to, or null. */
+export function userByToken(state: State, token: string | undefined): DemoUser | null {
+  if (!token) return null
+  return state.users.find((u) => u.token === token) ?? null
+}
