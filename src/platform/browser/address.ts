@@ -1,0 +1,49 @@
+import type { AddressBar } from '../types'
+
+/** Vite's base ("/" or "/app/"), always ending with "/". */
+function baseUrl(): string {
+  const base = import.meta.env.BASE_URL || '/'
+  return base.endsWith('/') ? base : `${base}/`
+}
+
+/**
+ * The top page in the address bar. One extra history entry sits above the app's own, so the
+ * browser's back button lands on popstate: the entry is pushed again and the back key handlers run.
+ */
+export function createBrowserAddress(): AddressBar {
+  const base = baseUrl()
+  const handlers: Array<() => void> = []
+  let current = location.pathname + location.search + location.hash
+  let guarded = false
+
+  const full = (pathWithQuery: string) => base + pathWithQuery.replace(/^\/+/, '')
+
+  const guard = () => {
+    if (guarded) return
+    guarded = true
+    history.replaceState({ platformBase: true }, '', current)
+    history.pushState({ platformTop: true }, '', current)
+    window.addEventListener('popstate', () => {
+      history.pushState({ platformTop: true }, '', current)
+      for (const fn of [...handlers]) fn()
+    })
+  }
+
+  return {
+    initial() {
+      const path = location.pathname
+      const rest = path.startsWith(base) ? path.slice(base.length) : path.replace(/^\/+/, '')
+      return `/${rest}${location.search}`
+    },
+    show(pathWithQuery, title) {
+      guard()
+      current = full(pathWithQuery)
+      history.replaceState({ platformTop: true }, '', current)
+      document.title = title
+    },
+    onBack(fn) {
+      guard()
+      handlers.push(fn)
+    },
+  }
+}

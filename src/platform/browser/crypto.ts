@@ -1,0 +1,36 @@
+import type { Crypto } from '../types'
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+function base64Encode(data: string | Uint8Array): string {
+  const bytes = typeof data === 'string' ? encoder.encode(data) : data
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
+
+function base64Decode(text: string): Uint8Array {
+  const binary = atob(text.replace(/[\s]/g, ''))
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0))
+}
+
+async function hmacSha1Base64(key: string, message: string): Promise<string> {
+  const subtle = globalThis.crypto.subtle
+  const k = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
+  const sig = await subtle.sign('HMAC', k, encoder.encode(message))
+  return base64Encode(new Uint8Array(sig))
+}
+
+/** UTF-8, Base64 and HMAC-SHA1 over the Web platform's own facilities (also present in Node 20). */
+export function createCrypto(): Crypto {
+  return {
+    utf8Encode: (text) => encoder.encode(text),
+    utf8Decode: (bytes) => decoder.decode(bytes),
+    base64Encode,
+    base64Decode,
+    hmacSha1Base64,
+  }
+}
