@@ -1,0 +1,121 @@
+/**
+ * Browser-test equipment: the `standin` fixture (the stand-in's control path; it resets the
+ * stand-in before every test) and helpers around the app's debug handle `window.__qm`.
+ *
+ *   import { test, expect, openApp } from './support'
+ *   test('...', async ({ page, standin }) => { await standin.script({ path: '/opi/x', replies: [{ status: 500 }] }) })
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { LogEntry, Script } from '../server/control'
+import type { Beacon, ErrLog } from '../server/state'
+
+export { expect }
+export type { LogEntry, Script }
+
+export interface Standin {
+  /** State back to the seed; scripts and log cleared. */
+  reset(): Promise<void>
+  /** Logged requests, oldest first; `path` is a substring of the pathname. */
+  log(filter?: { path?: string; method?: string }): Promise<LogEntry[]>
+  clearLog(): Promise<void>
+  /** Queues scripted replies: `{ method?, path: '/opi/x' | '/bos/*', replies: [{ status, body, delayMs, hang, drop, times }] }`. */
+  script(script: Script | Script[]): Promise<void>
+  beacons(): Promise<Beacon[]>
+  errlogs(): Promise<ErrLog[]>
+  /** The stand-in's whole state as JSON. */
+  state(): Promise<any>
+}
+
+export function standinClient(request: APIRequestContext): Standin {
+  const json = async (res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<any> => {
+    if (!res.ok()) throw new Error(`stand-in control: ${res.status()} ${await res.text()}`)
+    return res.json()
+  }
+  return {
+    reset: async () => void (await json(await request.post('/__standin/reset'))),
+    log: async (filter = {}) => {
+      const params: Record<string, string> = {}
+      if (filter.path) params.path = filter.path
+      if (filter.method) params.method = filter.method
+      return json(await request.get('/__standin/log', { params }))
+    },
+    clearLog: async () => void (await json(await request.delete('/__standin/log'))),
+    script: async (script) => void (await json(await request.post('/__standin/script', { data: script }))),
+    beacons: async () => json(await request.get('/__standin/beacons')),
+    errlogs: async () => json(await request.get('/__standin/errlogs')),
+    state: async () => json(await request.get('/__standin/state')),
+  }
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  standin: [
+    async ({ request }, use) => {
+      const standin = standinClient(request)
+      await standin.reset()
+      await use(standin)
+    },
+    { auto: true },
+  ],
+})
+
+/** Saves a full-page picture as e2e/output/screens/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve('e2e/output/screens')
+  fs.mkdirSync(dir, { recursive: true })
+  const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file, fullPage: true })
+  return file
+}
+
+// ---- The app's debug handle ------------------------------------------------------------
+
+export interface PageEntry {
+  route: string
+  options: Record<string, string>
+}
+
+export type RouteMethod = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+
+/** Opens the app at `path` and waits until its first page has rendered. */
+export async function openApp(page: Page, appPath = '/'): Promise<void> {
+  await page.goto(appPath)
+  await page.waitForFunction(() => !!(window as any).__qm)
+  await page.evaluate(() => (window as any).__qm.ready())
+}
+
+/** The page stack, bottom first. */
+export function pageStack(page: Page): Promise<PageEntry[]> {
+  return page.evaluate(() => (window as any).__qm.pages())
+}
+
+/** Calls `__qm.router.<method>(url)`; resolves to its result or the failure record {errMsg}. */
+export function navigate(page: Page, method: RouteMethod, url: string): Promise<any> {
+  return page.evaluate(
+    ([m, u]) => Promise.resolve((window as any).__qm.router[m](u)).catch((e: unknown) => e),
+    [method, url] as const,
+  )
+}
+
+export function navigateBack(page: Page, delta = 1): Promise<any> {
+  return page.evaluate((d) => Promise.resolve((window as any).__qm.router.navigateBack(d)).catch((e: unknown) => e), delta)
+}
+
+/** The app-hook events recorded so far: [{ hook, arg }]. */
+export function appEvents(page: Page): Promise<{ hook: string; arg: unknown }[]> {
+  return page.evaluate(() => (window as any).__qm.appEvents())
+}
+
+export function backKey(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as any).__qm.backKey())
+}
+
+export function memoryWarning(page: Page, level: number): Promise<unknown> {
+  return page.evaluate((l) => (window as any).__qm.memoryWarning(l), level)
+}
+
+/** The visible page element and its route. */
+export function topPage(page: Page) {
+  return page.locator('.qm-page.qm-page--top')
+}
