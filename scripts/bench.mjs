@@ -1,0 +1,229 @@
+// npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page.
+//   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
+//   (c) measures gzipped entry JavaScript and navigation-to-first-page time (median of 7, headless
+//   Chromium); (d) prints both with the ratios and checks the targets.
+import fs from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { spawn } from 'node:child_process'
+import { chromium } from 'playwright-core'
+import { findChromium, run } from './run.mjs'
+
+const RUNS = 7
+const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
+const STARTUP_RATIO_LIMIT = 1.5
+const ROOT = process.cwd()
+const MINIMAL = path.join(ROOT, '.bench', 'minimal')
+const VITE = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+function writeMinimalProject() {
+  fs.rmSync(MINIMAL, { recursive: true, force: true })
+  fs.mkdirSync(path.join(MINIMAL, 'src'), { recursive: true })
+  const files = {
+    'index.html': `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>minimal</title></head>
+<body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>
+`,
+    'vite.config.mjs': `import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+export default defineConfig({ plugins: [vue()], build: { outDir: 'dist', target: 'es2020' } })
+`,
+    'src/main.js': `import { createApp } from 'vue'
+import { NavBar, Button, Tabbar, TabbarItem } from 'vant'
+import 'vant/lib/index.css'
+import App from './App.vue'
+createApp(App).use(NavBar).use(Button).use(Tabbar).use(TabbarItem).mount('#app')
+`,
+    'src/App.vue': `<template>
+  <div class="page">
+    <van-nav-bar title="首页" />
+    <div style="padding: 16px"><van-button type="primary" block>开始批改</van-button></div>
+    <van-tabbar v-model="active">
+      <van-tabbar-item icon="home-o">首页</van-tabbar-item>
+      <van-tabbar-item icon="friends-o">班级</van-tabbar-item>
+      <van-tabbar-item icon="user-o">我的</van-tabbar-item>
+    </van-tabbar>
+  </div>
+</template>
+<script>
+import { defineComponent } from 'vue'
+export default defineComponent({ data: () => ({ active: 0 }) })
+</script>
+`,
+  }
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(MINIMAL, name), text)
+}
+
+/** The JavaScript the entry page loads: its module script, modulepreloads and the entry's static imports. */
+function entryScripts(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  const files = new Set()
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1])
+  const manifestFile = path.join(distDir, '.vite', 'manifest.json')
+  if (fs.existsSync(manifestFile)) {
+    const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
+    const seen = new Set()
+    const walk = (key) => {
+      if (seen.has(key) || !manifest[key]) return
+      seen.add(key)
+      files.add('/' + manifest[key].file)
+      for (const k of manifest[key].imports ?? []) walk(k)
+    }
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+  }
+  return [...files]
+    .map((f) => f.replace(/^\.?\//, ''))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(distDir, f))
+}
+
+function gzippedSize(files) {
+  let total = 0
+  for (const f of files) total += zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length
+  return total
+}
+
+function staticServer(dir) {
+  const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.png': 'image/png' }
+  const server = http.createServer((req, res) => {
+    const p = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    let file = path.join(dir, path.posix.normalize('/' + p))
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    res.end(fs.readFileSync(file))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+async function waitForUrl(url, ms = 20000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no answer from ${url}`)
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Milliseconds from navigation start until `ready` (run in the page) resolves; median of RUNS fresh contexts. */
+async function startupTimes(browser, url, ready) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(url, { waitUntil: 'commit' })
+    times.push(await page.evaluate(ready))
+    await context.close()
+  }
+  return times
+}
+
+async function appReady() {
+  const poll = (test) => new Promise((resolve) => {
+    const check = () => (test() ? resolve() : setTimeout(check, 2))
+    check()
+  })
+  await poll(() => window.__qm)
+  await window.__qm.ready()
+  await poll(() => document.querySelector('.qm-page--top'))
+  return performance.now()
+}
+
+async function minimalReady() {
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('#app .van-nav-bar') ? resolve() : setTimeout(check, 2))
+    check()
+  })
+  return performance.now()
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('Chromium is missing: run `node scripts/e2e.mjs` once (it installs it) or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+
+const port = Number(process.env.BENCH_PORT ?? (await freePort()))
+const origin = `http://127.0.0.1:${port}`
+
+console.log(`Building the app for ${origin} ...`)
+if ((await run('node', [VITE, 'build', '--manifest'], { env: { VITE_SERVER_ORIGIN: origin } })) !== 0) process.exit(1)
+
+console.log('Building the minimal Vue + Vant page ...')
+writeMinimalProject()
+if ((await run('node', [VITE, 'build', MINIMAL, '--manifest'])) !== 0) process.exit(1)
+
+const appFiles = entryScripts(path.join(ROOT, 'dist'))
+const minimalFiles = entryScripts(path.join(MINIMAL, 'dist'))
+const appSize = gzippedSize(appFiles)
+const minimalSize = gzippedSize(minimalFiles)
+
+// Its own process group, so stopping it also stops the node process tsx starts.
+const standin = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', String(port), '--dist', 'dist'], { stdio: 'ignore', detached: true })
+const minimalServer = await staticServer(path.join(MINIMAL, 'dist'))
+let browser
+let failed = false
+try {
+  await waitForUrl(origin + '/__standin/log')
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const appTimes = await startupTimes(browser, origin + '/', appReady)
+  const minimalTimes = await startupTimes(browser, `http://127.0.0.1:${minimalServer.address().port}/`, minimalReady)
+  const appMs = median(appTimes)
+  const minimalMs = median(minimalTimes)
+
+  const kb = (n) => (n / 1000).toFixed(1) + ' kB'
+  const ms = (n) => n.toFixed(0) + ' ms'
+  const rows = [
+    ['', 'app', 'minimal', 'ratio'],
+    ['entry JS (gzip)', kb(appSize), kb(minimalSize), (appSize / minimalSize).toFixed(2) + 'x'],
+    [`start-up (median of ${RUNS})`, ms(appMs), ms(minimalMs), (appMs / minimalMs).toFixed(2) + 'x'],
+  ]
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  console.log('')
+  for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
+  console.log('')
+  console.log(`app entry files: ${appFiles.map((f) => path.relative(ROOT, f)).join(', ')}`)
+  console.log(`app start-up runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(', ')}`)
+  console.log(`minimal start-up runs (ms): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')}`)
+  console.log('')
+
+  const sizeOk = appSize < ENTRY_JS_LIMIT
+  const timeOk = appMs <= STARTUP_RATIO_LIMIT * minimalMs
+  console.log(`${sizeOk ? 'PASS' : 'FAIL'} entry JavaScript ${kb(appSize)} (target under ${kb(ENTRY_JS_LIMIT)} gzipped)`)
+  console.log(`${timeOk ? 'PASS' : 'FAIL'} start-up ${(appMs / minimalMs).toFixed(2)}x the minimal page (target within ${STARTUP_RATIO_LIMIT}x)`)
+  failed = !sizeOk || !timeOk
+} catch (e) {
+  console.error(e)
+  failed = true
+} finally {
+  await browser?.close()
+  minimalServer.close()
+  try {
+    process.kill(-standin.pid, 'SIGTERM')
+  } catch {}
+}
+process.exit(failed ? 1 : 0)
