@@ -7,6 +7,7 @@
  * (router, page stack, page hooks, UI kit, app events) is shared code on top of them.
  */
 import type { PlatformServices } from './types'
+import { services } from './holder'
 import { router } from './router'
 import { ui } from './ui'
 import { events } from './events'
@@ -16,20 +17,9 @@ export * from './types'
 export type { PageInstance, NavigateOptions, RouterInterceptor } from './router'
 export type { ToastOptions, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 
-let impl: PlatformServices | null = null
+export { installPlatform, platformInstalled } from './holder'
 
-export function installPlatform(services: PlatformServices): void {
-  impl = services
-}
-
-export function platformInstalled(): boolean {
-  return impl !== null
-}
-
-function need(): PlatformServices {
-  if (!impl) throw new Error('platform not installed')
-  return impl
-}
+const need = (): PlatformServices => services()
 
 export const platform = {
   get clock() { return need().clock },

@@ -1,0 +1,74 @@
+"""Draws the tab bar's icons (48x48 PNG, outline and filled) without any imaging library."""
+import math, struct, zlib, os
+
+S = 48
+OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'nav-bar')
+
+def png(path, pixels):
+    raw = b''.join(b'\x00' + bytes(row) for row in pixels)
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', S, S, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    open(path, 'wb').write(data)
+
+def seg_dist(px, py, ax, ay, bx, by):
+    dx, dy = bx - ax, by - ay
+    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy or 1)))
+    return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+def poly_inside(px, py, pts):
+    inside = False
+    for i in range(len(pts)):
+        (x1, y1), (x2, y2) = pts[i], pts[i - 1]
+        if (y1 > py) != (y2 > py) and px < (x2 - x1) * (py - y1) / (y2 - y1) + x1:
+            inside = not inside
+    return inside
+
+def shape_home(x, y):
+    pts = [(24, 7), (41, 21), (38, 21), (38, 40), (10, 40), (10, 21), (7, 21)]
+    return pts, None
+
+def render(sd_fill, sd_line, color, filled):
+    rows = []
+    for j in range(S):
+        row = []
+        for i in range(S):
+            acc = 0.0
+            for sy in range(3):
+                for sx in range(3):
+                    x, y = i + (sx + 0.5) / 3, j + (sy + 0.5) / 3
+                    on = sd_fill(x, y) if filled else sd_line(x, y)
+                    acc += 1 if on else 0
+            a = int(255 * acc / 9)
+            row += [color[0], color[1], color[2], a]
+        rows.append(row)
+    return rows
+
+def poly_line(pts, w):
+    def f(x, y):
+        return min(seg_dist(x, y, *pts[i - 1], *pts[i]) for i in range(len(pts))) <= w
+    return f
+
+def circle(cx, cy, r):
+    return lambda x, y: math.hypot(x - cx, y - cy) <= r
+
+def ring(cx, cy, r, w):
+    return lambda x, y: abs(math.hypot(x - cx, y - cy) - r) <= w
+
+def union(*fs):
+    return lambda x, y: any(f(x, y) for f in fs)
+
+house = [(24, 7), (41, 21), (38, 21), (38, 40), (10, 40), (10, 21), (7, 21)]
+icons = {
+    'index': (lambda x, y: poly_inside(x, y, house), poly_line(house, 1.6)),
+    'ai': (union(circle(24, 24, 15)), union(ring(24, 24, 15, 1.6), poly_line([(17, 31), (24, 15), (31, 31)], 1.4), poly_line([(20, 26), (28, 26)], 1.4))),
+    'banji': (union(circle(17, 17, 6.5), circle(32, 18, 5.5), lambda x, y: y > 27 and y < 40 and abs(x - 17) < 12 - (40 - y) * 0.15, lambda x, y: y > 28 and y < 38 and abs(x - 33) < 9),
+              union(ring(17, 17, 6.5, 1.5), ring(32, 18, 5.5, 1.5), poly_line([(6, 39), (8, 30), (26, 30), (28, 39), (6, 39)], 1.5), poly_line([(31, 30), (38, 30), (42, 38), (31, 38)], 1.5))),
+    'my': (union(circle(24, 16, 8), lambda x, y: y > 28 and y < 41 and abs(x - 24) < 15),
+           union(ring(24, 16, 8, 1.6), poly_line([(9, 41), (12, 30), (36, 30), (39, 41), (9, 41)], 1.6))),
+}
+for name, (fill, line) in icons.items():
+    png(os.path.join(OUT, name + '.png'), render(fill, line, (0x8A, 0x9F, 0xB9), False))
+    png(os.path.join(OUT, name + '-fill.png'), render(fill, line, (0x0A, 0x7E, 0xF4), True))
+print('ok')

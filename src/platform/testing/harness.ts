@@ -1,0 +1,213 @@
+/**
+ * The test harness: starts the whole app on the test doubles in happy-dom, opens pages by path,
+ * drives fake time, scripts the server's replies and reads what the page shows, sent, stored and
+ * logged.
+ *
+ * Each `createTestApp` loads the app's modules afresh (module state such as the store starts
+ * anew), so a test reaches the app's modules through `t.module('@/...')`, not through imports
+ * of its own.
+ */
+import { nextTick, type App, type ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
+import type { Store } from 'vuex'
+import type { PageInstance } from '../router'
+import type { SystemInfoResult } from '../types'
+import type { TestServices } from './doubles'
+
+export interface TestAppOptions {
+  /** The address the app is opened at ("/" for the entry page). */
+  path?: string
+  /** Storage contents before start. */
+  storage?: Record<string, unknown>
+  /** Device record fields. */
+  system?: Partial<SystemInfoResult>
+  /** Runs on the doubles before the app starts (script the server, queue picks, ...). */
+  setup?: (s: TestServices) => void
+  /** Wait for the first page (default true). */
+  waitForPage?: boolean
+}
+
+type Platform = typeof import('../index')
+
+export interface TestApp {
+  services: TestServices
+  platform: Platform
+  app: App
+  store: Store<any>
+  root: HTMLElement
+  /** A module of the app as this app instance loaded it. */
+  module<T = any>(path: string): Promise<T>
+  /** Lets promise callbacks and Vue updates run. */
+  flush(): Promise<void>
+  /** Moves fake time on, running due timers, then flushes. */
+  advance(ms: number): Promise<void>
+  /** Opens a page: navigate (switch tab for a tab page); resolves once its load hook has run. */
+  open(url: string): Promise<PageInstance>
+  pages(): PageInstance[]
+  page(): PageInstance
+  /** The top page's component. */
+  vm<T = any>(): ComponentPublicInstance & T
+  /** The top page's element. */
+  el(): HTMLElement
+  text(): string
+  find(selector: string): HTMLElement | null
+  findAll(selector: string): HTMLElement[]
+  /** Clicks the first element matching a selector, or the innermost element whose text is exactly `text`. */
+  click(selectorOrText: string): Promise<void>
+  /** Sets an input's or textarea's value and fires its input event. */
+  type(selector: string, value: string): Promise<void>
+  /** The toast or loading indicator on screen. */
+  toast(): { kind: string; title: string; icon: string } | null
+  /** The modal on screen. */
+  modal(): { title: string; content: string; confirmText: string; cancelText: string; showCancel: boolean } | null
+  answerModal(confirm: boolean): Promise<void>
+  sheet(): { itemList: string[] } | null
+  answerSheet(index: number): Promise<void>
+  /** Every request sent whose path contains `part`. */
+  requests(part?: string): any[]
+  unmount(): void
+}
+
+async function flushAll(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+    await new Promise<void>((r) => queueMicrotask(r))
+  }
+}
+
+function innermostByText(root: HTMLElement, text: string): HTMLElement | null {
+  const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
+  let found: HTMLElement | null = null
+  for (const el of all) {
+    if ((el.textContent ?? '').trim() === text) found = el
+  }
+  return found
+}
+
+export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
+  vi.resetModules()
+  const doubles = await import('./doubles')
+  const services = doubles.createTestServices()
+  if (opts.storage) services.storage.seed(opts.storage)
+  if (opts.system) services.device.set(opts.system)
+  services.address.setInitial(opts.path ?? '/')
+  opts.setup?.(services)
+
+  const platform = (await import('../index')) as Platform
+  platform.installPlatform(services)
+  const { main } = await import('@/main')
+  const framework = await import('../framework')
+  const { loadPage } = await import('@/config/page-loader')
+  const uiMod = await import('../ui')
+
+  document.body.innerHTML = ''
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+
+  const app = main()
+  const started = framework.startApp(app, root, { loader: loadPage })
+  if (opts.waitForPage !== false) {
+    // Page components load through dynamic imports: let them settle.
+    for (let i = 0; i < 50; i++) {
+      const top = platform.router.getCurrentPages().slice(-1)[0]
+      if (top?.loaded) break
+      await new Promise((r) => setTimeout(r, 5))
+      await flushAll(1)
+    }
+    await started
+  }
+  await flushAll()
+
+  const store = app.config.globalProperties.$store as Store<any>
+
+  const t: TestApp = {
+    services,
+    platform,
+    app,
+    store,
+    root,
+    module: (path) => import(/* @vite-ignore */ path),
+    flush: () => flushAll(),
+    async advance(ms) {
+      await services.clock.advance(ms)
+      await flushAll()
+    },
+    async open(url) {
+      const bare = url.split('?')[0]
+      const { isTabPath } = await import('@/config/pages')
+      const call = isTabPath(bare) ? platform.router.switchTab({ url }) : platform.router.navigateTo({ url })
+      for (let i = 0; i < 50; i++) {
+        const top = platform.router.getCurrentPages().slice(-1)[0]
+        if (top?.loaded) break
+        await new Promise((r) => setTimeout(r, 5))
+        await flushAll(1)
+      }
+      await call
+      await flushAll()
+      return t.page()
+    },
+    pages: () => platform.router.getCurrentPages(),
+    page: () => {
+      const p = platform.router.getCurrentPages().slice(-1)[0]
+      if (!p) throw new Error('no page open')
+      return p
+    },
+    vm: <T>() => {
+      const vm = t.page().vm
+      if (!vm) throw new Error('page not mounted')
+      return vm as ComponentPublicInstance & T
+    },
+    el: () => {
+      const el = root.querySelector<HTMLElement>('.qm-page--top')
+      if (!el) throw new Error('no page element')
+      return el
+    },
+    text: () => (t.el().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    find: (sel) => root.querySelector<HTMLElement>(sel),
+    findAll: (sel) => Array.from(root.querySelectorAll<HTMLElement>(sel)),
+    async click(sel) {
+      let el: HTMLElement | null = null
+      try {
+        el = t.el().querySelector<HTMLElement>(sel) ?? root.querySelector<HTMLElement>(sel)
+      } catch {
+        el = null
+      }
+      el ??= innermostByText(t.el(), sel) ?? innermostByText(root, sel)
+      if (!el) throw new Error('nothing to click: ' + sel)
+      el.click()
+      await flushAll()
+    },
+    async type(sel, value) {
+      const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)
+      if (!el) throw new Error('no input: ' + sel)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      await flushAll()
+    },
+    toast: () => {
+      const s = uiMod.uiState.slot
+      return s ? { kind: s.kind, title: s.title, icon: s.icon } : null
+    },
+    modal: () => {
+      const m = uiMod.uiState.modals[0]
+      return m ? { title: m.title, content: m.content, confirmText: m.confirmText, cancelText: m.cancelText, showCancel: m.showCancel } : null
+    },
+    async answerModal(confirm) {
+      uiMod.ui.answerModal(confirm)
+      await flushAll()
+    },
+    sheet: () => (uiMod.uiState.sheet ? { itemList: [...uiMod.uiState.sheet.itemList] } : null),
+    async answerSheet(index) {
+      uiMod.ui.answerActionSheet(index)
+      await flushAll()
+    },
+    requests: (part = '') => services.net.requests.filter((r: { url: string }) => r.url.includes(part)),
+    unmount: () => {
+      app.unmount()
+      root.remove()
+    },
+  }
+  return t
+}
