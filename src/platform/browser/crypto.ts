@@ -19,7 +19,9 @@ function base64Decode(text: string): Uint8Array {
 
 async function hmacSha1Base64(key: string, message: string): Promise<string> {
   const subtle = globalThis.crypto.subtle
-  const k = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
+  // Web Crypto refuses an empty key; HMAC pads short keys with zeros to the block size (64 bytes) anyway.
+  const raw = key ? encoder.encode(key) : new Uint8Array(64)
+  const k = await subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
   const sig = await subtle.sign('HMAC', k, encoder.encode(message))
   return base64Encode(new Uint8Array(sig))
 }
