@@ -11,13 +11,16 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://127.0.0.1:${port}`
+// Several builds can be tested side by side: each with its own port, build folder and output folder.
+const dist = process.env.E2E_DIST ?? 'dist'
+const outputDir = process.env.E2E_OUTPUT ?? 'e2e/output'
 
 export default defineConfig({
   testDir: 'e2e',
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  outputDir: 'e2e/output',
+  outputDir,
   forbidOnly: !!process.env.CI,
   use: {
     browserName: 'chromium',
@@ -40,7 +43,7 @@ export default defineConfig({
     baseURL,
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --dist dist`,
+    command: `npx tsx server/main.ts --port ${port} --dist ${dist}`,
     url: baseURL + '/__standin/log',
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -22,16 +22,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      output: {
-        // The further route groups load as their own chunks when first needed.
-        manualChunks(id: string) {
-          const m = /\/src\/(pages\/sp1|sp2|sp3)\//.exec(id)
-          if (m) return m[1] === 'pages/sp1' ? 'sp1' : m[1]
-          return undefined
-        },
-      },
-    },
   },
   test: {
     environment: 'happy-dom',
