@@ -1,29 +1,17 @@
 /**
- * The tool module: one shared object for the signed-in user and the token, the replay of persisted
- * store values, page navigation and small helpers. This first version holds the store access.
+ * The tool module `common/qm-tool`: one shared object that every page reaches (as `this.$qm`, or by
+ * importing its members). Its members live in the files beside this one, by subject.
  */
-import { platform } from '@/platform'
-import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
+import * as core from './core'
+import * as share from './share'
+import * as word from './word'
+import * as zuowen from './zuowen'
 
-/** Commits a value to the store by dotted path ("userInfo.token.accessToken"). */
-export function commitStore(name: string, value: unknown): void {
-  appStore.commit('$tStore', { name, value })
-}
+export * from './core'
+export * from './share'
+export * from './word'
+export * from './zuowen'
 
-/** Replays every top-level value of "lifeData" into the store. */
-export function readLocalStorage(): void {
-  let record: Record<string, unknown> = {}
-  try {
-    record = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
-  } catch (e) {
-    platform.console.error('readLocalStorage', e)
-    return
-  }
-  for (const key of Object.keys(record)) {
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
-    commitStore(key, record[key])
-  }
-}
+const qmTool = { ...core, ...share, ...word, ...zuowen }
 
-const qmTool = { commitStore, readLocalStorage }
 export default qmTool

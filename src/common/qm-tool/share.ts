@@ -1,0 +1,2 @@
+/** The tool module: Sharing, customer service, web pages and notices. */
+export {}

@@ -1,0 +1,2 @@
+/** The tool module: Word exports and files. */
+export {}

@@ -1,0 +1,2 @@
+/** The tool module: Essay creation and attachments. */
+export {}
