@@ -25,17 +25,19 @@ function rectOf(el: Element): ElementRect {
 }
 
 export function createBrowserDevice(storage: Storage): Device {
+  let cachedId = ''
   const deviceId = (): string => {
-    let id = storage.getSync<string>('__device_id')
-    if (typeof id !== 'string' || !id) {
-      id = globalThis.crypto.randomUUID().replace(/-/g, '')
-      try {
-        storage.setSync('__device_id', id)
-      } catch {
-        // A full storage: the id lasts for this page load.
-      }
+    if (cachedId) return cachedId
+    const stored = storage.getSync<string>('__device_id')
+    if (typeof stored === 'string' && stored) return (cachedId = stored)
+    // getRandomValues works outside secure contexts too (an address on the local network).
+    cachedId = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    try {
+      storage.setSync('__device_id', cachedId)
+    } catch {
+      // A full storage: the id lasts for this page load.
     }
-    return id
+    return cachedId
   }
 
   const windowInfo = () => {

@@ -6,7 +6,8 @@ export function versionCodeOf(version: string): number {
   return Number(version.replace(/\D/g, '')) || 0
 }
 
-const OPENABLE = /^(https?:|mailto:|tel:)/i
+/** Addresses that would run code in the opener's name instead of opening something. */
+const SCRIPTED = /^\s*(javascript|data|vbscript):/i
 
 export function createBrowserRuntime(files: Files, log: ConsoleLike): Runtime {
   const notAvailable = (call: string) => Promise.reject(failure(call, 'not available'))
@@ -18,7 +19,7 @@ export function createBrowserRuntime(files: Files, log: ConsoleLike): Runtime {
     installPackage: (opts) => settle(notAvailable('install'), opts),
     restart: () => location.reload(),
     openURL: async (url) => {
-      if (!OPENABLE.test(url)) throw failure('openURL', 'unsupported address')
+      if (SCRIPTED.test(url)) throw failure('openURL', 'unsupported address')
       window.open(url, '_blank', 'noopener')
       return { errMsg: 'openURL:ok' }
     },

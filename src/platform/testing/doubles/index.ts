@@ -12,7 +12,7 @@ import { createFakeStorage, type FakeStorage } from './storage'
 
 export { FakeClock, flushPromises } from './clock'
 export { FakeNetwork, FakeSocket } from './net'
-export type { FakeReply, FakeRequest, FakeUpload, FakeUploadReply, FakeDownload, FakeDownloadReply, FakeHandler, PathMatcher } from './net'
+export type { FakeReply, FakeRequest, FakeUpload, FakeUploadReply, FakeDownload, FakeDownloadReply, FakeHandler, FakeReplyFn, PathMatcher } from './net'
 export type { FakeStorage } from './storage'
 export type { FakeFiles, PickedFile, CompressCall } from './files'
 export type { FakeDevice } from './device'

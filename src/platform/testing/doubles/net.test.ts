@@ -11,7 +11,7 @@ describe('FakeNetwork requests', () => {
     const { net } = setup()
     net.on('GET', 'https://api.example.test/opi/user/info', { code: 1, data: { name: '王老师' } })
     net.on('POST', '/opi/user/info', { code: 1, posted: true })
-    net.on('*', /^\/opi\/list\/\d+$/, (req: { path: string }) => ({ body: { path: req.path } }))
+    net.on('*', /^\/opi\/list\/\d+$/, (req) => ({ body: { path: req.path } }))
 
     const got = await net.request({ url: 'https://api.example.test/opi/user/info?x=1', data: { q: '作文 & 评语', n: 2 } })
     expect(got).toMatchObject({ statusCode: 200, data: { code: 1, data: { name: '王老师' } }, errMsg: 'request:ok' })

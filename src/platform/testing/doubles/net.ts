@@ -45,8 +45,10 @@ export interface FakeReply {
   fail?: 'timeout' | 'fail' | string
 }
 
-/** A reply body (sent with status 200), or a function of the request giving the reply. */
-export type FakeHandler = unknown
+/** Gives the reply to a request. */
+export type FakeReplyFn = (req: FakeRequest) => FakeReply | Promise<FakeReply>
+/** A reply body (any JSON value, sent with status 200), or a function of the request giving the reply. */
+export type FakeHandler = FakeReplyFn | unknown
 
 export type PathMatcher = string | RegExp
 
@@ -245,11 +247,15 @@ export class FakeNetwork implements Network {
     private files: FakeFiles,
   ) {}
 
+  on(method: string, matcher: PathMatcher, handler: FakeReplyFn): this
+  on(method: string, matcher: PathMatcher, body: unknown): this
   on(method: string, matcher: PathMatcher, handler: FakeHandler): this {
     this.routes.push({ method: method.toUpperCase(), matcher, handler, once: false })
     return this
   }
 
+  once(method: string, matcher: PathMatcher, handler: FakeReplyFn): this
+  once(method: string, matcher: PathMatcher, body: unknown): this
   once(method: string, matcher: PathMatcher, handler: FakeHandler): this {
     this.routes.push({ method: method.toUpperCase(), matcher, handler, once: true })
     return this

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserAddress } from './address'
+
+describe('browser address bar', () => {
+  it('shows the top page, and turns the back button into the back key without leaving', () => {
+    history.replaceState(null, '', '/pages/sp1/index/upload/upload?x=1')
+    const bar = createBrowserAddress()
+    expect(bar.initial()).toBe('/pages/sp1/index/upload/upload?x=1')
+    const back = vi.fn()
+    bar.onBack(back)
+    bar.show('/pages/index/index?tab=2', '首页')
+    expect(location.pathname + location.search).toBe('/pages/index/index?tab=2')
+    expect(document.title).toBe('首页')
+
+    const push = vi.spyOn(history, 'pushState')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(back).toHaveBeenCalledOnce()
+    expect(push).toHaveBeenCalledWith(expect.anything(), '', '/pages/index/index?tab=2')
+    push.mockRestore()
+  })
+
+  it('gives "/" at the root', () => {
+    history.replaceState(null, '', '/')
+    expect(createBrowserAddress().initial()).toBe('/')
+  })
+})
