@@ -1,1 +1,6 @@
-// Vitest setup: the test doubles need nothing global; the harness installs them per test app.
+// Vitest setup: every test file starts with the test doubles installed, so modules that do their
+// work when loaded (the store, for one) can be imported. Tests install fresh doubles as they need.
+import { installPlatform } from '../holder'
+import { createTestServices } from './doubles'
+
+installPlatform(createTestServices())
