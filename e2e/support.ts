@@ -60,9 +60,9 @@ export const test = base.extend<{ standin: Standin }>({
   ],
 })
 
-/** Saves a full-page picture as e2e/output/screens/<name>.png. */
+/** Saves a full-page picture as e2e/output/screens/<name>.png (under E2E_OUTPUT when set). */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  const dir = path.resolve('e2e/output/screens')
+  const dir = path.resolve(process.env.E2E_OUTPUT ?? 'e2e/output', 'screens')
   fs.mkdirSync(dir, { recursive: true })
   const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path: file, fullPage: true })

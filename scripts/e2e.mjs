@@ -36,7 +36,8 @@ if (!chromium || !hasCjkFont()) {
   }
 }
 
-if (!fs.existsSync('dist/index.html')) console.warn('dist/index.html is missing: run `npm run build` first.')
+const dist = process.env.E2E_DIST ?? 'dist'
+if (!fs.existsSync(path.join(dist, 'index.html'))) console.warn(`${dist}/index.html is missing: run "npm run build" first.`)
 
 fs.mkdirSync('.tmp', { recursive: true })
 const code = await run('npx', ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)], {
