@@ -1,24 +1,403 @@
-/** The tool module's core: the signed-in user and the token, persisted store values, navigation. */
+/**
+ * The tool module's core: the signed-in user and the token, persisted store values, navigation with
+ * the tab pages handled, de-duplicated modals, emptiness tests and copies, the clipboard, polished
+ * text, grade labels and a few small requests.
+ */
 import { platform } from '@/platform'
+import type { ModalOptions, ModalResult } from '@/platform'
 import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
+import { apiClient, type ApiReply } from '@/config/request'
+
+type Plain = Record<string, unknown>
+
+const HOME = '/pages/index/index'
+const TAB_PAGES = Object.freeze([HOME, '/pages/my/my', '/pages/ai/aitools', '/pages/banji/list'])
+const VIDEO_PAGE = '/pages/sp1/my/jiaocheng/video'
+const SERVICE_PAGE = '/sp2/service'
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+function isRecord(v: unknown): v is Plain {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function warn(what: string, e: unknown): void {
+  try {
+    platform.console.warn(what, isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : e)
+  } catch {
+    /* logging never stands in the way */
+  }
+}
+
+// ---- Grades and numerals ----------------------------------------------------------------------
+
+export interface GradeRow {
+  label: string
+  id: number
+}
+
+/** The fixed grade table; ids 7 to 9 have a junior-school label and a seventh-to-ninth label. */
+export const gradeList: readonly GradeRow[] = Object.freeze(
+  [
+    ['一年级', 1],
+    ['二年级', 2],
+    ['三年级', 3],
+    ['四年级', 4],
+    ['五年级', 5],
+    ['六年级', 6],
+    ['初一', 7],
+    ['初二', 8],
+    ['初三', 9],
+    ['七年级', 7],
+    ['八年级', 8],
+    ['九年级', 9],
+    ['高一', 10],
+    ['高二', 11],
+    ['高三', 12],
+  ].map(([label, id]) => Object.freeze({ label: label as string, id: id as number })),
+)
+
+/** Grade id -> label; a later row wins, so 7 reads "七年级". */
+export const gradeDict: Readonly<Record<number, string>> = Object.freeze(
+  gradeList.reduce<Record<number, string>>((acc, row) => {
+    acc[row.id] = row.label
+    return acc
+  }, {}),
+)
+
+/** Unit numbers 1 to 8 in Chinese. */
+export const num2zh: Readonly<Record<number, string>> = Object.freeze({
+  1: '一',
+  2: '二',
+  3: '三',
+  4: '四',
+  5: '五',
+  6: '六',
+  7: '七',
+  8: '八',
+})
+
+/** The id of a grade label; 3 for an empty or unknown label. */
+export function getGradeInt(label: string): number {
+  if (!label) return 3
+  const row = gradeList.find((r) => r.label === label)
+  return row ? row.id : 3
+}
+
+// ---- Small values --------------------------------------------------------------------------
+
+/** True for an absent value, '', 0, false, an empty list and the text "undefined". */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (value === '' || value === 0 || value === false || value === 'undefined') return true
+  if (Array.isArray(value) && value.length === 0) return true
+  return false
+}
+
+export function isNotEmpty(value: unknown): boolean {
+  return !isEmpty(value)
+}
+
+/** A copy: null stays null, a date becomes a new date of the same instant, the rest via JSON. */
+export function deepCopy<T>(value: T): T {
+  if (value === null || value === undefined) return value
+  if (value instanceof Date) return new Date(value.getTime()) as unknown as T
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** The base path of the app's own pictures. */
+export function get_static_dir(): string {
+  return '/static/app/'
+}
+
+/** The four tab pages. */
+export function tabUrl(): string[] {
+  return [...TAB_PAGES]
+}
+
+/** Whether the app runs as a mini program on a phone: the phone app never does. */
+export function isMiniApp(): boolean {
+  return false
+}
+
+// ---- Query texts -----------------------------------------------------------------------------
+
+function valueText(v: unknown): string {
+  if (typeof v === 'object' && v !== null) {
+    try {
+      return JSON.stringify(v)
+    } catch {
+      return String(v)
+    }
+  }
+  return String(v)
+}
+
+/** "a=1&b=x%20y": absent, null and empty values skipped; keys and values URI-encoded. */
+export function buildQueryString(record: Plain = {}): string {
+  if (!isRecord(record)) return ''
+  const pairs: string[] = []
+  for (const key of Object.keys(record)) {
+    if (FORBIDDEN_KEYS.has(key)) continue
+    const v = record[key]
+    if (v === undefined || v === null || v === '') continue
+    pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(valueText(v)))
+  }
+  return pairs.join('&')
+}
+
+/** The path with the record's query added ("?" or "&" as the path needs). */
+export function appendQueryToPath(path = '', record: Plain = {}): string {
+  const query = buildQueryString(record)
+  if (!query) return path
+  return path + (path.includes('?') ? '&' : '?') + query
+}
+
+/** The top page as "/route?query", or "/pages/index/index" when there is none. */
+export function getCurrentPage(): string {
+  const pages = platform.router.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top || !top.route) return HOME
+  return appendQueryToPath('/' + top.route, { ...(top.options ?? {}) })
+}
+
+// ---- Modals ------------------------------------------------------------------------------------
+
+/** Keys of the modals that `safeShowModal` has on screen now. */
+export const _activeModalKeys: Set<string> = new Set()
+
+export interface SafeModalOptions extends ModalOptions {
+  /** Overrides the key built from the four texts. */
+  key?: string
+}
+
+export type SafeModalResult = ModalResult | { skipped: true }
+
+/**
+ * Shows a modal unless the same one (same title, content, confirm and cancel text, or the same
+ * `key`) is on screen; then it resolves at once with {skipped: true}.
+ */
+export function safeShowModal(
+  titleOrOptions: string | SafeModalOptions,
+  content?: string,
+  extra?: SafeModalOptions,
+): Promise<SafeModalResult> {
+  let opts: SafeModalOptions
+  let key: string
+  try {
+    if (typeof titleOrOptions === 'string') {
+      opts = { title: titleOrOptions, content: content ?? '', ...(isRecord(extra) ? extra : {}) }
+    } else {
+      opts = { ...(titleOrOptions ?? {}) }
+    }
+    key =
+      typeof opts.key === 'string' && opts.key
+        ? opts.key
+        : [opts.title ?? '', opts.content ?? '', opts.confirmText ?? '', opts.cancelText ?? ''].join('|')
+  } catch (e) {
+    const message = e instanceof Error && e.message ? e.message : '操作提示'
+    return platform.ui.showModal({ title: '提示', content: message, showCancel: false })
+  }
+  if (_activeModalKeys.has(key)) return Promise.resolve({ skipped: true })
+  _activeModalKeys.add(key)
+  const { success, fail, complete } = opts
+  let shown: Promise<ModalResult>
+  try {
+    shown = platform.ui.showModal({
+      title: opts.title || '提示',
+      content: opts.content || '',
+      showCancel: opts.showCancel !== false,
+      confirmText: opts.confirmText || '确定',
+      cancelText: opts.cancelText || '取消',
+      ...(opts.confirmColor ? { confirmColor: opts.confirmColor } : {}),
+      ...(opts.cancelColor ? { cancelColor: opts.cancelColor } : {}),
+      ...(opts.editable ? { editable: true, placeholderText: opts.placeholderText } : {}),
+    })
+  } catch (e) {
+    shown = Promise.reject(e)
+  }
+  return shown.then(
+    (res) => {
+      _activeModalKeys.delete(key)
+      success?.(res)
+      complete?.(res)
+      return res
+    },
+    (err) => {
+      _activeModalKeys.delete(key)
+      fail?.(err)
+      complete?.(err)
+      throw err
+    },
+  )
+}
+
+// ---- Navigation ------------------------------------------------------------------------------
+
+/**
+ * Opens a page: a tab page is switched to (its query dropped); else the current page is replaced
+ * (redirect), the stack is replaced (relaunch), or the page is pushed. Redirect wins over relaunch.
+ */
+export function goUrl(url: string, redirect = false, relaunch = false): void {
+  const path = String(url ?? '').split('?')[0]
+  const router = platform.router
+  let call: Promise<unknown>
+  if (TAB_PAGES.includes(path)) call = router.switchTab({ url: path })
+  else if (redirect) call = router.redirectTo({ url })
+  else if (relaunch) call = router.reLaunch({ url })
+  else call = router.navigateTo({ url })
+  call.catch((e) => warn('goUrl failed', e))
+}
+
+type Callback = (...args: unknown[]) => void
+
+/** Goes back; at the bottom of the stack switches to the home tab (relaunching it if that fails). */
+export function goBack(delta = 1, options: Plain = {}): void {
+  const router = platform.router
+  const opts = isRecord(options) ? options : {}
+  if (router.getCurrentPages().length > 1) {
+    router.navigateBack({ ...opts, delta }).catch((e) => warn('goBack failed', e))
+    return
+  }
+  router
+    .switchTab({ url: HOME })
+    .catch(() => router.reLaunch({ url: HOME }))
+    .catch((e) => warn('goBack to home failed', e))
+  if (typeof opts.success === 'function') (opts.success as Callback)()
+  if (typeof opts.complete === 'function') (opts.complete as Callback)()
+}
+
+/** Plays a video on the video page; the address and title travel encoded in the query. */
+export function goPlayVideo(src: string, title = ''): void {
+  goUrl(appendQueryToPath(VIDEO_PAGE, { title, src }))
+}
+
+/** `goPlayVideo` with its two arguments the other way round. */
+export function goShipin(title: string, src: string): void {
+  goPlayVideo(src, title)
+}
+
+/** Opens the assistant chat with the help topics of the current page; needs a signed-in user. */
+export function goService(): void {
+  const info = (appStore.state as Plain).userInfo as Plain | undefined
+  const user = isRecord(info?.info) ? (info!.info as Plain) : {}
+  if (isEmpty(user.uid)) {
+    platform.ui.showToast({ title: '请先登录', icon: 'none' }).catch(() => {})
+    return
+  }
+  goUrl(SERVICE_PAGE + '?current_page=' + encodeURIComponent(JSON.stringify(getCurrentPage())))
+}
+
+// ---- Store, user and token -------------------------------------------------------------------
 
 /** Commits a value to the store by dotted path ("userInfo.token.accessToken"). */
 export function commitStore(name: string, value: unknown): void {
   appStore.commit('$tStore', { name, value })
 }
 
-/** Replays every top-level value of "lifeData" into the store. */
-export function readLocalStorage(): void {
-  let record: Record<string, unknown> = {}
+/** Replays every top-level value of "lifeData" into the store; resolves with the replayed record. */
+export function readLocalStorage(): Promise<Plain> {
+  let record: Plain = {}
   try {
     record = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
   } catch (e) {
-    platform.console.error('readLocalStorage', e)
-    return
+    warn('readLocalStorage', e)
+    record = {}
   }
+  const replayed: Plain = {}
   for (const key of Object.keys(record)) {
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
-    commitStore(key, record[key])
+    if (FORBIDDEN_KEYS.has(key)) continue
+    try {
+      commitStore(key, record[key])
+      replayed[key] = record[key]
+    } catch (e) {
+      warn('readLocalStorage ' + key, e)
+    }
+  }
+  return Promise.resolve(replayed)
+}
+
+export interface TokenPair {
+  accessToken: { token: string; expire: string | number }
+  refreshToken?: { token: string; expire: string | number } | null
+}
+
+/** Stores the token pair of a login reply. */
+export function saveToken(data: TokenPair): Promise<void> {
+  try {
+    const d = isRecord(data) ? (data as unknown as Plain) : {}
+    commitStore('userInfo.token', { accessToken: d.accessToken, refreshToken: d.refreshToken ?? null })
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
   }
 }
 
+/** The account of the signed-in user (callers read `data.uid`). */
+export function getAccount(): Promise<ApiReply> {
+  return apiClient.get('/zuowen/v3/account?appName=zuowen')
+}
+
+/** Fetches the user record (for the school app when "is_jigou" is set) and stores it on success. */
+export function getUserInfo(): Promise<ApiReply> {
+  let jigou: unknown = ''
+  try {
+    jigou = platform.storage.getSync('is_jigou')
+  } catch {
+    jigou = ''
+  }
+  const appName = jigou ? 'mqo_jigou' : 'zuowen'
+  return apiClient.get('/zuowen/v3/user_info?appName=' + encodeURIComponent(appName)).then((reply) => {
+    if (isRecord(reply) && (reply.code === 1 || reply.code === '1')) commitStore('userInfo.info', reply.data)
+    return reply
+  })
+}
+
+/** Marks a school account (app name "mqo_jigou"), then `getUserInfo`. */
+export function GetAndSaveUserInfo(appName = 'zuowen'): Promise<ApiReply> {
+  if (appName === 'mqo_jigou') {
+    try {
+      platform.storage.setSync('is_jigou', true)
+    } catch (e) {
+      warn('store is_jigou', e)
+    }
+  }
+  return getUserInfo()
+}
+
+// ---- Clipboard, text, small requests --------------------------------------------------------
+
+/** Puts a text on the clipboard and says so ("已复制" unless told otherwise). */
+export function setCopy(text: string, toastText = ''): void {
+  platform.device
+    .setClipboardData({ data: String(text ?? ''), showToast: false })
+    .then(
+      () => platform.ui.showToast({ title: toastText || '已复制', icon: 'none' }),
+      () => platform.ui.showToast({ title: '复制失败', icon: 'none' }),
+    )
+    .catch(() => {})
+}
+
+const REMOVED = /&emsp|[\t\f\v\u00a0\u2003\u3000\u200f\ufeff]|\u200b-/g
+
+/** Normalises a polished or recognised essay text: one break per paragraph, each indented by four spaces. */
+export function runseFormat(text: string): string {
+  let s = String(text ?? '').trim()
+  s = s.replace(/(?:\r\n|\r|\n)+/g, '\n')
+  s = s.replace(/ {2}/g, '').replace(REMOVED, '')
+  return s
+    .split('\n')
+    .map((line) => '    ' + line + '\n')
+    .join('')
+}
+
+/** Attaches images to an essay. */
+export function uploadAttach(id: string | number, imglist: unknown[]): Promise<ApiReply> {
+  return apiClient.post('/zuowen/upload/batch?id=' + encodeURIComponent(String(id ?? '')), { imglist })
+}
+
+/** The per-user result display configuration of an essay (the reply's `data`). */
+export function getCustomSettings(zuowenId: string | number = 0): Promise<unknown> {
+  return apiClient
+    .get('/open/zuowen/member/config?zuowen_id=' + encodeURIComponent(String(zuowenId ?? 0)))
+    .then((reply) => (isRecord(reply) ? reply.data : undefined))
+}
