@@ -4,7 +4,7 @@
  * demo see the page stack and fire what a browser cannot (memory warnings, the back key, shares).
  */
 import { appHooks } from './app-hooks'
-import { router, state } from './router'
+import { opened, router, state } from './router'
 import { handleBackKey } from './app-instance'
 import { firstPageRendered } from './framework'
 import { callHook } from './page-hooks'
@@ -51,6 +51,8 @@ export function installBrowserGlue(): void {
       return kind === 'chat' ? callHook(top.vm, 'onShareAppMessage', { from: 'menu' }) : callHook(top.vm, 'onShareTimeline')
     },
     appEvents: () => appHooks.recorded(),
+    /** Pages created so far with the title each started with. */
+    opened: () => opened.map((o) => ({ ...o })),
     storage: (key: string) => services().storage.getSync(key),
     ui: () => ({ slot: uiState.slot ? { ...uiState.slot } : null, modals: uiState.modals.map((m) => ({ title: m.title, content: m.content })) }),
     ready: () => firstPageRendered(),

@@ -112,8 +112,13 @@ function createInstance(route: string, config: RouteConfig, query: Dict<string>,
     markReady,
     $page: { fullPath, route, options: query },
   }
+  opened.push({ route, title: inst.title.value })
+  if (opened.length > 200) opened.shift()
   return markRaw(inst) as PageInstance
 }
+
+/** Every page instance created, with the title it started with (newest last, for browser tests). */
+export const opened: Array<{ route: string; title: string }> = []
 
 function fail(name: string, reason: string): PlatformError {
   return { errMsg: `${name}:fail ${reason}` }
@@ -347,6 +352,7 @@ export function livePages(): PageInstance[] {
 
 /** For tests: forget every page without running hooks. */
 export function resetRouter(): void {
+  opened.splice(0)
   state.stack.splice(0)
   state.tabs.splice(0)
   interceptors.clear()
