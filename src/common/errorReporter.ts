@@ -179,10 +179,20 @@ function scrubValue(value: unknown, secrets: string[], seen = new WeakSet<object
   return out
 }
 
+/** Secret texts met in earlier reports of this run (a credential may later turn up in a bare message). */
+const seenSecrets = new Set<string>()
+const SEEN_LIMIT = 100
+
 /** Every secret that a report about these values could carry, longest first. */
 function secretsOf(...values: unknown[]): string[] {
-  const found = new Set<string>(heldTokens().filter((t) => t.length >= 4))
+  const found = new Set<string>()
   for (const v of values) collectSecrets(v, found)
+  for (const s of found) {
+    if (seenSecrets.size >= SEEN_LIMIT) seenSecrets.delete(seenSecrets.values().next().value as string)
+    seenSecrets.add(s)
+  }
+  for (const s of seenSecrets) found.add(s)
+  for (const t of heldTokens()) if (t.length >= 4) found.add(t)
   return [...found].sort((a, b) => b.length - a.length)
 }
 
