@@ -143,7 +143,7 @@ describe('start record', () => {
     expect(t.services.storage.getSync(KEY).lastError.message).toBe('白屏')
 
     const crashed = t.services.storage.dump()
-    crashed[KEY] = { ...crashed[KEY], completed: false, lastStep: 'reporter_ready' }
+    crashed[KEY] = { ...(crashed[KEY] as object), completed: false, lastStep: 'reporter_ready' }
     const next = await start({ storage: crashed })
     expect(posts(next.t)[0].title).toBe(
       '应用上次启动未成功完成: 内存告警(level=10); 启动期script_error: 白屏; 停留在 reporter_ready; platform=web',
