@@ -316,9 +316,42 @@ export interface Runtime {
 export interface OAuthService {
   /** Whether the service is present on this device. */
   available(): boolean
-  /** WeChat: resolves an authorisation `code`; Apple: the `authResult` and user info. */
+  /**
+   * WeChat: with `onlyAuthorize` resolves {code} (the authorisation code);
+   * Apple: resolves {authResult}, after which getUserInfo gives {userInfo: {openId, ...}}.
+   */
   login(opts?: Dict & Callbacks<Dict>): Promise<Dict>
   getUserInfo(opts?: Callbacks<Dict>): Promise<Dict>
+}
+
+/** How the carrier's one-key login sheet looks. */
+export interface UniverifyStyle {
+  fullScreen?: boolean
+  icon?: { path?: string; width?: string; height?: string }
+  otherLoginButton?: { visible?: boolean; title?: string }
+  privacyTerms?: {
+    defaultCheckBoxState?: boolean
+    uncheckedImage?: string
+    checkedImage?: string
+    checkBoxSize?: number
+    textColor?: string
+    prefix?: string
+    suffix?: string
+    privacyItems?: { url: string; title: string }[]
+  }
+  [key: string]: unknown
+}
+
+/**
+ * The carrier one-key login manager. A sheet the user closes fails with `code` 30002 (errMsg
+ * holding "cancel"); other failures carry the carrier's code.
+ */
+export interface UniverifyManager {
+  preLogin(opts?: { provider?: string } & Callbacks): Promise<unknown>
+  /** Opens the one-key sheet; resolves {authResult: {openid, access_token}}. */
+  login(opts: { provider?: string; univerifyStyle?: UniverifyStyle } & Callbacks<Dict>): Promise<Dict>
+  /** Closes the sheet. */
+  close(): void
 }
 
 export interface UniverifyService {
@@ -327,6 +360,8 @@ export interface UniverifyService {
   /** Opens the carrier's one-key login sheet; resolves {authResult: {openid, access_token}}. */
   login(opts: { univerifyStyle?: Dict } & Callbacks<Dict>): Promise<Dict>
   closeAuthView(): void
+  /** The one-key manager (pre-login, the sheet, close) over the same service. */
+  getManager(): UniverifyManager
 }
 
 export interface CloudService {

@@ -18,6 +18,11 @@ export function createBrowserOutsideServices(): Services {
       preLogin: (opts) => no('preLogin', opts),
       login: (opts) => no('login', opts),
       closeAuthView: () => {},
+      getManager: () => ({
+        preLogin: (opts) => no('preLogin', opts),
+        login: (opts) => no('login', opts),
+        close: () => {},
+      }),
     },
     cloud: { callFunction: (opts) => no('callFunction', opts) },
     share: {

@@ -1,4 +1,4 @@
-import type { Callbacks, CloudService, Dict, OAuthService, PayService, Plugins, ShareService, UniverifyService } from '../../types'
+import type { Callbacks, CloudService, Dict, OAuthService, PayService, Plugins, ShareService, UniverifyManager, UniverifyService } from '../../types'
 import { failure, settle } from '../../browser/common'
 
 export interface ServiceCall {
@@ -41,14 +41,18 @@ export interface FakeOAuth extends OAuthService {
   nextFail(reason: string): void
   /** What getUserInfo resolves. */
   userInfo: Dict
+  /** The next getUserInfo fails with "getUserInfo:fail <reason>". */
+  nextUserInfoFail(reason: string): void
 }
 
 function createFakeOAuth(): FakeOAuth {
   let available = true
   const logins = new Outcomes(() => ({ fail: 'no scripted outcome' }))
+  const infoFails: string[] = []
   const s: FakeOAuth = {
     calls: [],
     userInfo: { nickName: 'Test User', avatarUrl: '' },
+    nextUserInfoFail: (reason) => void infoFails.push(reason),
     setAvailable: (on) => {
       available = on
     },
@@ -61,7 +65,8 @@ function createFakeOAuth(): FakeOAuth {
     },
     getUserInfo: (opts) => {
       s.calls.push({ method: 'getUserInfo', opts: strip(opts) })
-      return resultOf('getUserInfo', { ok: { userInfo: { ...s.userInfo } } }, opts)
+      const fail = infoFails.shift()
+      return resultOf('getUserInfo', fail !== undefined ? { fail } : { ok: { userInfo: { ...s.userInfo } } }, opts)
     },
   }
   return s
@@ -107,6 +112,12 @@ function createFakeUniverify(): FakeUniverify {
       s.calls.push({ method: 'closeAuthView', opts: {} })
       s.authViewCloses++
     },
+    // The manager shares the service's outcome queues, call list and close count.
+    getManager: (): UniverifyManager => ({
+      preLogin: (opts) => s.preLogin(opts),
+      login: (opts) => s.login(opts),
+      close: () => s.closeAuthView(),
+    }),
   }
   return s
 }
