@@ -1,0 +1,49 @@
+"""Draws the agreement box images of the sign-in pages (36x36 PNG: unticked and ticked) without any imaging library."""
+import math, struct, zlib, os
+
+S = 36
+OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'images')
+BLUE = (10, 126, 244)
+GREY = (176, 186, 199)
+
+def png(path, pixels):
+    raw = b''.join(b'\x00' + bytes(row) for row in pixels)
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', S, S, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    open(path, 'wb').write(data)
+
+def seg_dist(px, py, ax, ay, bx, by):
+    dx, dy = bx - ax, by - ay
+    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy or 1)))
+    return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+def clamp(v):
+    return max(0.0, min(1.0, v))
+
+def draw(ticked):
+    c, r = S / 2, S / 2 - 1.5
+    rows = []
+    for y in range(S):
+        row = []
+        for x in range(S):
+            px, py = x + 0.5, y + 0.5
+            d = math.hypot(px - c, py - c)
+            if ticked:
+                disc = clamp(r + 0.5 - d)
+                tick = max(clamp(2.2 - seg_dist(px, py, 10, 18.5, 15.5, 24)), clamp(2.2 - seg_dist(px, py, 15.5, 24, 26, 12.5)))
+                if tick > 0 and disc > 0:
+                    col = tuple(int(BLUE[i] * (1 - tick) + 255 * tick) for i in range(3))
+                    row += [*col, int(255 * disc)]
+                else:
+                    row += [*BLUE, int(255 * disc)]
+            else:
+                ring = clamp(1.6 - abs(d - (r - 1)))
+                row += [*GREY, int(255 * ring)]
+        rows.append(row)
+    return rows
+
+os.makedirs(OUT, exist_ok=True)
+png(os.path.join(OUT, 'no-sec.png'), draw(False))
+png(os.path.join(OUT, 'sec.png'), draw(True))
