@@ -3,6 +3,10 @@
  * `reset()`. Domain modules read and change it directly; add new collections to `seed()`.
  */
 
+// ---- user records (user info, account) ----
+import { accountRecords, userRecords } from './user-seed'
+// ---- end user records ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -41,6 +45,12 @@ function seed() {
     errlogs: [] as ErrLog[],
     /** Image stores: key -> file. */
     files: { bos: {} as Record<string, StoredFile>, oss: {} as Record<string, StoredFile> },
+    // ---- user records ----
+    /** The user record of each demo user by uid (GET /opi/zuowen/v3/user_info). */
+    userRecords: userRecords(),
+    /** The account of each demo user by uid (GET /opi/zuowen/v3/account). */
+    accounts: accountRecords(),
+    // ---- end user records ----
   }
 }
 

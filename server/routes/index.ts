@@ -4,6 +4,7 @@
 import type { Router } from '../router'
 import type { State } from '../state'
 import * as base from './base'
+import * as user from './user'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -11,4 +12,5 @@ export interface Domain {
 
 export const domains: Domain[] = [
   base,
+  user,
 ]
