@@ -7,6 +7,10 @@
 import { accountRecords, userRecords } from './user-seed'
 // ---- end user records ----
 
+// ---- essay submission (templates, samples, created essays) ----
+import { seedZuowen } from './zuowen-seed'
+// ---- end essay submission ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -51,6 +55,9 @@ function seed() {
     /** The account of each demo user by uid (GET /opi/zuowen/v3/account). */
     accounts: accountRecords(),
     // ---- end user records ----
+    // ---- essay submission ----
+    zuowen: seedZuowen(),
+    // ---- end essay submission ----
   }
 }
 

@@ -4,6 +4,7 @@
 import type { Router } from '../router'
 import type { State } from '../state'
 import * as base from './base'
+import * as zuowen from './zuowen'
 import * as user from './user'
 
 export interface Domain {
@@ -12,5 +13,6 @@ export interface Domain {
 
 export const domains: Domain[] = [
   base,
+  zuowen,
   user,
 ]
