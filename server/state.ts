@@ -3,13 +3,21 @@
  * `reset()`. Domain modules read and change it directly; add new collections to `seed()`.
  */
 
-// ---- user records (user info, account) ----
-import { accountRecords, userRecords } from './user-seed'
-// ---- end user records ----
+// ---- shell services (customer-service forms, public notice) ----
+import { shellSettings, type KfForm } from './shell-seed'
+// ---- end shell services ----
 
 // ---- essay submission (templates, samples, created essays) ----
 import { seedZuowen } from './zuowen-seed'
 // ---- end essay submission ----
+
+// ---- home tab (records, class work, settings, exports) ----
+import { homeSeed, homeSettings } from './home-seed'
+// ---- end home tab ----
+
+// ---- user records (user info, account) ----
+import { accountRecords, userRecords } from './user-seed'
+// ---- end user records ----
 
 export interface DemoUser {
   uid: string
@@ -42,7 +50,7 @@ function seed() {
       { uid: '20001', nickname: '李同学', phone: '13800000002', role: 'student', token: 'demo-token-student' },
     ] as DemoUser[],
     /** Server settings by name, answered by /opi/open/server_settings. */
-    settings: {} as Record<string, unknown>,
+    settings: { ...shellSettings(), ...homeSettings() } as Record<string, unknown>,
     /** Analytics beacons, append-only. */
     beacons: [] as Beacon[],
     /** Error reports the app posted, append-only. */
@@ -55,9 +63,16 @@ function seed() {
     /** The account of each demo user by uid (GET /opi/zuowen/v3/account). */
     accounts: accountRecords(),
     // ---- end user records ----
+    // ---- shell services ----
+    /** Customer-service forms the app posted, append-only. */
+    kfForms: [] as KfForm[],
+    // ---- end shell services ----
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----
+    // ---- home tab ----
+    home: homeSeed(),
+    // ---- end home tab ----
   }
 }
 

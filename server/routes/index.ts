@@ -4,8 +4,10 @@
 import type { Router } from '../router'
 import type { State } from '../state'
 import * as base from './base'
-import * as zuowen from './zuowen'
 import * as user from './user'
+import * as zuowen from './zuowen'
+import * as shell from './shell'
+import * as home from './home'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -13,6 +15,8 @@ export interface Domain {
 
 export const domains: Domain[] = [
   base,
-  zuowen,
   user,
+  zuowen,
+  shell,
+  home,
 ]
