@@ -7,7 +7,6 @@ import * as base from './base'
 import * as user from './user'
 import * as zuowen from './zuowen'
 import * as shell from './shell'
-import * as home from './home'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -18,5 +17,4 @@ export const domains: Domain[] = [
   user,
   zuowen,
   shell,
-  home,
 ]
