@@ -25,6 +25,7 @@ standin
   .then(({ origin }) => {
     console.log(`Stand-in server serving ${distDir}`)
     console.log(`Open ${origin}/ in a browser`)
+    void import('./auth-seed').then(({ DEMO_SMS_CODE }) => console.log(`Demo SMS code (any phone number, nothing is sent): ${DEMO_SMS_CODE}`))
   })
   .catch((e: NodeJS.ErrnoException) => {
     console.error(e.code === 'EADDRINUSE' ? `Port ${port} is already in use.` : e)

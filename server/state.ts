@@ -15,6 +15,10 @@ import { seedZuowen } from './zuowen-seed'
 import { accountRecords, userRecords } from './user-seed'
 // ---- end user records ----
 
+// ---- sign-in (demo accounts, schools, SMS code) ----
+import { authSeed, joinAuthSeed } from './auth-seed'
+// ---- end sign-in ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -66,6 +70,10 @@ function seed() {
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----
+    // ---- sign-in ----
+    /** Sign-in accounts (deleted or not, their schools), school accounts and the SMS codes asked for. */
+    auth: authSeed(),
+    // ---- end sign-in ----
   }
 }
 
@@ -74,12 +82,14 @@ export type State = Seed & { reset(): void }
 
 export function createState(): State {
   const state = seed() as State
+  joinAuthSeed(state) // sign-in
   Object.defineProperty(state, 'reset', {
     enumerable: false,
     value() {
       // In place, so handlers that hold `state` see the fresh seed.
       for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key]
       Object.assign(state, seed())
+      joinAuthSeed(state) // sign-in
     },
   })
   return state

@@ -7,6 +7,7 @@ import * as base from './base'
 import * as user from './user'
 import * as zuowen from './zuowen'
 import * as shell from './shell'
+import * as auth from './auth'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -17,4 +18,5 @@ export const domains: Domain[] = [
   user,
   zuowen,
   shell,
+  auth,
 ]
