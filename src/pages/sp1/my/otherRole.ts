@@ -1,0 +1,63 @@
+/**
+ * The role and grade page's rules: the grade table it offers, the role the store holds and the role
+ * kept under "otherRole".
+ */
+import { platform } from '@/platform'
+
+export interface GradeStageRow {
+  name: string
+  id: string
+  cname: '小学' | '初中' | '高中'
+}
+
+const GRADES: readonly GradeStageRow[] = Object.freeze([
+  { name: '一年级', id: '1', cname: '小学' },
+  { name: '二年级', id: '2', cname: '小学' },
+  { name: '三年级', id: '3', cname: '小学' },
+  { name: '四年级', id: '4', cname: '小学' },
+  { name: '五年级', id: '5', cname: '小学' },
+  { name: '六年级', id: '6', cname: '小学' },
+  { name: '初一', id: '7', cname: '初中' },
+  { name: '初二', id: '8', cname: '初中' },
+  { name: '初三', id: '9', cname: '初中' },
+  { name: '高一', id: '10', cname: '高中' },
+  { name: '高二', id: '11', cname: '高中' },
+  { name: '高三', id: '12', cname: '高中' },
+] as GradeStageRow[])
+
+/** The twelve grades in order, each with its stage. */
+export function gradeRows(): GradeStageRow[] {
+  return GRADES.map((r) => ({ ...r }))
+}
+
+type Plain = Record<string, unknown>
+
+function isRecord(v: unknown): v is Plain {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** 1 (student) or 2 (teacher) for the number or its text; 0 for anything else. */
+export function roleOf(v: unknown): 0 | 1 | 2 {
+  if (v === 1 || v === '1') return 1
+  if (v === 2 || v === '2') return 2
+  return 0
+}
+
+/** The store's role: the user record's, else the grade record's, else 0 (unset). */
+export function getStoreIdentity(state: unknown): 0 | 1 | 2 {
+  const userInfo = isRecord(state) && isRecord(state.userInfo) ? state.userInfo : {}
+  const fromInfo = isRecord(userInfo.info) ? roleOf(userInfo.info.identity) : 0
+  if (fromInfo) return fromInfo
+  return isRecord(userInfo.grade) ? roleOf(userInfo.grade.identity) : 0
+}
+
+/** The role kept under "otherRole"; 1 when there is none. */
+export function storedRole(): 1 | 2 {
+  let v: unknown
+  try {
+    v = platform.storage.getSync('otherRole')
+  } catch {
+    v = ''
+  }
+  return roleOf(v) || 1
+}
