@@ -18,6 +18,8 @@ export interface UserRecord {
   jigou_info: { id: number; title: string } | null
   vip: number
   ctime: string
+  /** Further fields that sign-in and profile endpoints add. */
+  [key: string]: unknown
 }
 
 export interface AccountRecord {
@@ -25,6 +27,7 @@ export interface AccountRecord {
   /** Corrections left on the account. */
   balance: number
   vip_expire: string
+  [key: string]: unknown
 }
 
 export function userRecords(): Record<string, UserRecord> {
