@@ -181,7 +181,7 @@ export function register(r: Router, state: State) {
   r.post('/opi/zuowen/setgrade', (ctx) => {
     if (!ctx.user) return signedOut()
     const b = body(ctx)
-    const rec = (state.userRecords as Record<string, Record<string, unknown>>)[ctx.user.uid]
+    const rec = (state.userRecords as unknown as Record<string, Record<string, unknown>>)[ctx.user.uid]
     if (!rec) return fail('用户不存在')
     if (b.identity !== undefined) {
       const identity = Number(b.identity)
