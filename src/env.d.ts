@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** When set, every maker host points at this one origin (the local stand-in server). */
   readonly VITE_SERVER_ORIGIN?: string
+  /** The access code of the text-recognition call (six capital letters and digits). */
+  readonly VITE_OCR_SECRET?: string
 }
 
 interface ImportMeta {

@@ -21,8 +21,10 @@ export interface FakeFiles extends Files {
   readonly temp: Map<string, Blob>
   /** The next chooseImage takes this pick (or is cancelled); an empty queue cancels. */
   queuePick(pick: PickedFile[] | 'cancel'): void
-  /** The size getImageInfo reports for a path ('fail' when the picture cannot be decoded). */
-  setImageInfo(path: string, info: { width: number; height: number } | 'fail'): void
+  /** The size (and orientation, "up" by default) getImageInfo reports for a path ('fail' when the picture cannot be decoded). */
+  setImageInfo(path: string, info: SizeInfo | 'fail'): void
+  /** The next compressImage fails although the picture can be read. */
+  queueCompressFail(): void
   /** The byte size of the files compressImage and cropImage make (null: derived from the source). */
   setOutputSize(bytes: number | null): void
   /** The next cropImage is cancelled by the user. */
@@ -34,7 +36,14 @@ export interface FakeFiles extends Files {
   saved: Array<{ tempFilePath: string; name?: string }>
 }
 
-const DEFAULT_INFO = { width: 1080, height: 1440 }
+/** A picture's stored size and how it is turned. */
+export interface SizeInfo {
+  width: number
+  height: number
+  orientation?: ImageInfo['orientation']
+}
+
+const DEFAULT_INFO: SizeInfo = { width: 1080, height: 1440 }
 
 const typeOfName = (name: string): string => {
   const t = imageTypeOf(name)
@@ -44,9 +53,10 @@ const typeOfName = (name: string): string => {
 /** Temp files in memory; the picker, the image sizes and the produced files are scripted. */
 export function createFakeFiles(): FakeFiles {
   const temp = new Map<string, Blob>()
-  const infos = new Map<string, { width: number; height: number } | 'fail'>()
+  const infos = new Map<string, SizeInfo | 'fail'>()
   const picks: Array<PickedFile[] | 'cancel'> = []
   let cropCancels = 0
+  let compressFails = 0
   let outputSize: number | null = null
   let seq = 0
 
@@ -63,7 +73,7 @@ export function createFakeFiles(): FakeFiles {
     return blob
   }
 
-  const infoOf = (path: string): { width: number; height: number } | 'fail' | undefined => {
+  const infoOf = (path: string): SizeInfo | 'fail' | undefined => {
     const set = infos.get(path)
     if (set) return set
     if (temp.has(path) || /^https?:\/\//.test(path)) return DEFAULT_INFO
@@ -91,6 +101,7 @@ export function createFakeFiles(): FakeFiles {
       outputSize = bytes
     },
     queueCropCancel: () => void cropCancels++,
+    queueCompressFail: () => void compressFails++,
     saveTemp,
     read,
     displayUrl: (path) => path,
@@ -124,7 +135,7 @@ export function createFakeFiles(): FakeFiles {
         Promise.resolve().then((): ImageInfo => {
           const info = infoOf(opts.src)
           if (!info || info === 'fail') throw failure('getImageInfo', 'the picture cannot be decoded')
-          return { ...info, orientation: 'up', path: opts.src, type: imageTypeOf(opts.src) }
+          return { width: info.width, height: info.height, orientation: info.orientation ?? 'up', path: opts.src, type: imageTypeOf(opts.src) }
         }),
         opts,
       ),
@@ -133,6 +144,10 @@ export function createFakeFiles(): FakeFiles {
         Promise.resolve().then(() => {
           const info = infoOf(opts.src)
           if (!info || info === 'fail') throw failure('compressImage', 'the picture cannot be decoded')
+          if (compressFails > 0) {
+            compressFails--
+            throw failure('compressImage', 'encoding failed')
+          }
           const width = opts.compressedWidth && opts.compressedWidth > 0 ? Math.min(info.width, Math.round(opts.compressedWidth)) : info.width
           const height = Math.max(1, Math.round((info.height * width) / info.width))
           const quality = Math.min(100, Math.max(0, opts.quality ?? 80))
