@@ -19,6 +19,10 @@ import { accountRecords, userRecords } from './user-seed'
 import { authSeed, joinAuthSeed } from './auth-seed'
 // ---- end sign-in ----
 
+// ---- page upload (store keys, recognition records) ----
+import { seedUpload } from './upload-seed'
+// ---- end page upload ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -67,6 +71,9 @@ function seed() {
     /** Customer-service forms the app posted, append-only. */
     kfForms: [] as KfForm[],
     // ---- end shell services ----
+    // ---- page upload ----
+    upload: seedUpload(),
+    // ---- end page upload ----
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----

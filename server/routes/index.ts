@@ -6,6 +6,7 @@ import type { State } from '../state'
 import * as base from './base'
 import * as user from './user'
 import * as zuowen from './zuowen'
+import * as upload from './upload'
 import * as shell from './shell'
 import * as auth from './auth'
 
@@ -17,6 +18,7 @@ export const domains: Domain[] = [
   base,
   user,
   zuowen,
+  upload,
   shell,
   auth,
 ]
