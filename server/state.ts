@@ -11,6 +11,10 @@ import { shellSettings, type KfForm } from './shell-seed'
 import { seedZuowen } from './zuowen-seed'
 // ---- end essay submission ----
 
+// ---- home tab (records, class work, settings, exports) ----
+import { homeSeed, homeSettings } from './home-seed'
+// ---- end home tab ----
+
 // ---- user records (user info, account) ----
 import { accountRecords, userRecords } from './user-seed'
 // ---- end user records ----
@@ -54,7 +58,7 @@ function seed() {
       { uid: '20001', nickname: '李同学', phone: '13800000002', role: 'student', token: 'demo-token-student' },
     ] as DemoUser[],
     /** Server settings by name, answered by /opi/open/server_settings. */
-    settings: { ...shellSettings() } as Record<string, unknown>,
+    settings: { ...shellSettings(), ...homeSettings() } as Record<string, unknown>,
     /** Analytics beacons, append-only. */
     beacons: [] as Beacon[],
     /** Error reports the app posted, append-only. */
@@ -77,6 +81,9 @@ function seed() {
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----
+    // ---- home tab ----
+    home: homeSeed(),
+    // ---- end home tab ----
     // ---- sign-in ----
     /** Sign-in accounts (deleted or not, their schools), school accounts and the SMS codes asked for. */
     auth: authSeed(),

@@ -8,6 +8,7 @@ import * as user from './user'
 import * as zuowen from './zuowen'
 import * as upload from './upload'
 import * as shell from './shell'
+import * as home from './home'
 import * as auth from './auth'
 
 export interface Domain {
@@ -20,5 +21,6 @@ export const domains: Domain[] = [
   zuowen,
   upload,
   shell,
+  home,
   auth,
 ]

@@ -1,0 +1,224 @@
+/**
+ * Demo data of the Home tab: the demo teacher's latest corrections and class homework, the grade
+ * each user chose, the teacher-tool catalogue, the Home tab's server settings, release notes and
+ * the export tasks. Addresses on the stand-in are built per request from its origin.
+ */
+
+export interface HomeRecord {
+  zuowen_id: number
+  member_id: string
+  type: number
+  status: number
+  is_pro: number
+  version: number
+  title: string
+  content?: string
+  content_preview?: string
+  score?: number | string
+  score_cn?: string
+  createtime?: string
+  created_at?: string
+}
+
+export interface HomeZuoye {
+  zuoye_id: number
+  teacher_uid: string
+  banji_id: number | ''
+  subject_id: number | ''
+  banji_name: string
+  title: string
+  desc: string
+  submit_num: number
+  createtime: string
+  is_pro: number
+  version?: number | string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const TEACHER = '10001'
+const H = 3600000
+
+export function homeRecords(now = Date.now()): HomeRecord[] {
+  return [
+    { zuowen_id: 9106, member_id: TEACHER, type: 2, status: 1, is_pro: 0, version: 2, title: '我的妈妈', content: '我的妈妈是一名护士，她每天早出晚归，却从来没有抱怨过一句。记得那次我发高烧，妈妈整夜守在我的床边……', score: 92, createtime: timeText(now - 1 * H) },
+    { zuowen_id: 9105, member_id: TEACHER, type: 1, status: 1, is_pro: 0, version: 2, title: '春天来了', content: '春风轻轻地吹过田野，柳树抽出了嫩绿的新芽，小燕子从南方飞回来了。', createtime: timeText(now - 3 * H) },
+    { zuowen_id: 9104, member_id: TEACHER, type: 2, status: 1, is_pro: 1, version: 3, title: '一次难忘的旅行', content: '暑假里，爸爸带我去了向往已久的黄山。清晨五点，我们就出发去看日出。', score: 88, createtime: timeText(now - 26 * H) },
+    { zuowen_id: 9103, member_id: TEACHER, type: 2, status: 2, is_pro: 0, version: 2, title: '我的好朋友', content: '我的好朋友叫小明，他有一双会说话的大眼睛。', createtime: timeText(now - 27 * H) },
+    { zuowen_id: 9102, member_id: TEACHER, type: 2, status: -1, is_pro: 0, version: 2, title: '秋天的校园', content: '秋天到了，校园里的银杏树变成了金黄色。', createtime: timeText(now - 50 * H) },
+    { zuowen_id: 9101, member_id: TEACHER, type: 2, status: 1, is_pro: 0, version: 2, title: '家乡的小河', content_preview: '我的家乡有一条清澈的小河，河水哗哗地流着，一年四季从不停歇。', score_cn: '优', created_at: timeText(now - 74 * H) },
+  ]
+}
+
+export function homeZuoye(now = Date.now()): HomeZuoye[] {
+  return [
+    { zuoye_id: 5306, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '我的植物朋友', desc: '观察一种植物，写出它的样子和变化，不少于300字。', submit_num: 32, createtime: timeText(now - 2 * H), is_pro: 1, version: 3 },
+    { zuoye_id: 5305, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '那次玩得真高兴', desc: '写一次让你特别开心的经历，把过程写清楚。', submit_num: 28, createtime: timeText(now - 28 * H), is_pro: 0, version: 2 },
+    { zuoye_id: 5304, teacher_uid: TEACHER, banji_id: 302, subject_id: 1, banji_name: '三年级三班', title: '我来编童话', desc: '发挥想象，编一个有趣的童话故事。', submit_num: 25, createtime: timeText(now - 52 * H), is_pro: 0, version: '3' },
+    { zuoye_id: 5303, teacher_uid: TEACHER, banji_id: '', subject_id: '', banji_name: '', title: '写给未来的自己', desc: '给十年后的自己写一封信。', submit_num: 0, createtime: timeText(now - 76 * H), is_pro: 0 },
+    { zuoye_id: 5302, teacher_uid: TEACHER, banji_id: 302, subject_id: 1, banji_name: '三年级三班', title: '国庆见闻', desc: '记录国庆假期里的见闻和感受。', submit_num: 30, createtime: timeText(now - 120 * H), is_pro: 1, version: 1 },
+    { zuoye_id: 5301, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '我的暑假生活', desc: '选择暑假里印象最深的一两件事来写。', submit_num: 35, createtime: timeText(now - 240 * H), is_pro: 0, version: 3 },
+  ]
+}
+
+/** The Home tab's server settings. */
+export function homeSettings(now = Date.now()): Record<string, unknown> {
+  return {
+    zuowen_check_safe: { ios: '1.4.100', huawei: '1.4.113', android: '1.4.100' },
+    mqo_zuowen_index_hid3_tip: { show: false, stime: timeText(now - 24 * H), etime: timeText(now + 30 * 24 * H) },
+    mqo_zuowen_huodong: {
+      list: [
+        { hid: 1, title: '新手任务', btn: { text: '去完成', http_url: 'https://web.moqiao-zuowen.com/huodong/newbie?brand=&uid=' } },
+        { hid: 3, title: '教师节批改季', btn: { text: '立即参与', http_url: 'https://web.moqiao-zuowen.com/huodong/hid3?from=app&brand=&uid=' } },
+      ],
+    },
+    mqo_zuowen_app_version_v1: {
+      ios: { app: '1.4.113', wgt: '1.4.113' },
+      huawei: { app: '1.4.113', wgt: '1.4.113' },
+      android: { app: '1.4.113', wgt: '1.4.113' },
+      other: { app: '1.4.113', wgt: '1.4.113' },
+    },
+  }
+}
+
+export const RELEASE_NOTES: Record<string, string> = {
+  '1.4.120': '1. 新增作文批量导出\n2. 批改速度提升30%\n3. 修复已知问题',
+}
+
+/** The teacher-tool catalogue; `web` is the stand-in's web-version base. */
+export function toolCatalogue(web: string) {
+  const tool = (id: number, name: string, desc: string, content: Record<string, unknown>, icon = '') => ({ id, name, desc, icon, content, sort: id })
+  return [
+    {
+      type_id: 3,
+      type_name: '备课助手',
+      data: [
+        tool(101, '教案生成', '一键生成完整课时教案', { url: web + 'tools/jiaoan?from=app', platform: '2' }),
+        tool(102, '课件大纲', '按课文生成课件大纲', { url: web + 'tools/kejian', platform: '2' }),
+        tool(103, '作文批改', '拍照上传，AI 智能批改', { url: 'pages/sp1/index/upload/upload', platform: '1' }),
+        tool(104, '范文写作', '定制一篇高分范文', { url: 'pages/sp1/write/open?id=19', platform: '1' }),
+        tool(105, '试卷分析', '成绩分布与薄弱点分析', { url: web + 'tools/shijuan', platform: '3' }, '析'),
+        tool(106, '学情报告', '生成班级学情报告', { url: '', platform: '2' }),
+        tool(107, '家长通知', '快速写好家长通知', { url: web + 'tools/tongzhi', platform: '2' }),
+        tool(108, '评语助手', '为每位学生生成期末评语', { url: web + 'tools/pingyu', platform: '2' }),
+      ],
+    },
+    {
+      type_id: 1,
+      type_name: '作文教学',
+      data: [
+        tool(111, '作文题目', '按年级生成作文题目', { url: web + 'tools/timu', platform: '2' }),
+        tool(112, '写作指导', '审题、立意与结构指导', { url: 'pages/sp1/write/guide', platform: '1' }),
+        tool(113, '作文评语', '批量生成作文评语', { url: web + 'tools/zuowen-pingyu', platform: '2' }),
+      ],
+    },
+    {
+      type_id: 'x',
+      type_name: '班级管理',
+      data: [
+        tool(121, '班会设计', '主题班会方案与流程', { url: web + 'tools/banhui', platform: '2' }),
+        tool(122, '座位编排', '按身高视力智能排座', { url: web + 'tools/zuowei', platform: '3' }),
+      ],
+    },
+  ]
+}
+
+// ---- A small real Word document -----------------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c >>> 0
+  }
+  return t
+})()
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/** A zip archive of stored (uncompressed) entries. */
+function zip(entries: Array<[string, string]>): Buffer {
+  const locals: Buffer[] = []
+  const centrals: Buffer[] = []
+  let offset = 0
+  for (const [name, text] of entries) {
+    const data = Buffer.from(text, 'utf8')
+    const fname = Buffer.from(name, 'utf8')
+    const crc = crc32(data)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0)
+    local.writeUInt16LE(20, 4)
+    local.writeUInt16LE(0x0800, 6)
+    local.writeUInt32LE(crc, 14)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(data.length, 22)
+    local.writeUInt16LE(fname.length, 26)
+    const central = Buffer.alloc(46)
+    central.writeUInt32LE(0x02014b50, 0)
+    central.writeUInt16LE(20, 4)
+    central.writeUInt16LE(20, 6)
+    central.writeUInt16LE(0x0800, 8)
+    central.writeUInt32LE(crc, 16)
+    central.writeUInt32LE(data.length, 20)
+    central.writeUInt32LE(data.length, 24)
+    central.writeUInt16LE(fname.length, 28)
+    central.writeUInt32LE(offset, 42)
+    locals.push(local, fname, data)
+    centrals.push(central, fname)
+    offset += local.length + fname.length + data.length
+  }
+  const dir = Buffer.concat(centrals)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(entries.length, 8)
+  end.writeUInt16LE(entries.length, 10)
+  end.writeUInt32LE(dir.length, 12)
+  end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...locals, dir, end])
+}
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** A one-page .docx with a title and paragraphs. */
+export function wordDocument(title: string, paragraphs: string[]): Buffer {
+  const para = (t: string, bold = false) =>
+    `<w:p><w:r>${bold ? '<w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' : ''}<w:t xml:space="preserve">${esc(t)}</w:t></w:r></w:p>`
+  return zip([
+    [
+      '[Content_Types].xml',
+      '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+    ],
+    [
+      '_rels/.rels',
+      '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+    ],
+    [
+      'word/document.xml',
+      `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${para(title, true)}${paragraphs.map((p) => para(p)).join('')}</w:body></w:document>`,
+    ],
+  ])
+}
+
+export function homeSeed() {
+  return {
+    records: homeRecords(),
+    zuoye: homeZuoye(),
+    /** uid -> the stage and grade chosen on the Home tab. */
+    grades: {} as Record<string, { school: string; grade: string }>,
+    /** Export tasks: id -> status polls answered so far. */
+    exportTasks: {} as Record<string, { polls: number; zuowen_id: string }>,
+    nextTask: 1,
+    /** Launch scenes the app reported. */
+    scenes: [] as unknown[],
+  }
+}

@@ -1,0 +1,124 @@
+/**
+ * The Home tab's endpoints: the teacher's latest records and class homework, renaming and deleting
+ * a homework, the grade choice, the launch scene, the restart of a Pro correction, the teacher-tool
+ * catalogue, release notes and the Word exports (a real .docx file and an export task that reports
+ * "processing" before "done").
+ */
+import { fail, ok, reply, type Ctx, type Router } from '../router'
+import type { State } from '../state'
+import { RELEASE_NOTES, toolCatalogue, wordDocument } from '../home-seed'
+
+const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+/** Status polls an export task answers with "processing" before it is done. */
+const TASK_PROCESSING_POLLS = 2
+
+function limitOf(ctx: Ctx, fallback: number): number {
+  const n = Number(ctx.query.limit)
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : fallback
+}
+
+/** The file address as the export server gives it: with backslashes in its path. */
+function fileAddress(ctx: Ctx, name: string): string {
+  return `${ctx.origin}/cdn\\export\\${encodeURIComponent(name)}`
+}
+
+export function register(r: Router, state: State) {
+  const home = () => state.home
+
+  r.get('/opi/zuowen/v3/views', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const uid = ctx.user.uid
+    const rows = home().records.filter((x) => x.member_id === uid).slice(0, limitOf(ctx, 10))
+    return ok({ data: rows, max_id: rows.length ? rows[rows.length - 1].zuowen_id : 0 })
+  })
+
+  r.post('/opi/zuowen/s3/new/restart', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const row = home().records.find((x) => String(x.zuowen_id) === ctx.query.zuowen_id)
+    if (!row) return fail('作文不存在')
+    row.status = 2
+    return ok(null)
+  })
+
+  r.get('/opi/z09/zuoye/all', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const uid = ctx.user.uid
+    return ok(home().zuoye.filter((z) => z.teacher_uid === uid).slice(0, limitOf(ctx, 10)))
+  })
+
+  r.put('/opi/z09/zuoye/rename', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const z = home().zuoye.find((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
+    const title = ctx.body && typeof ctx.body.title === 'string' ? ctx.body.title : ''
+    if (!z) return fail('作业不存在')
+    if (!title.trim()) return fail('标题不能为空')
+    z.title = title
+    return ok(null, '修改成功')
+  })
+
+  r.del('/opi/z09/zuoye', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const list = home().zuoye
+    const i = list.findIndex((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
+    if (i < 0) return fail('作业不存在')
+    list.splice(i, 1)
+    return ok(null, '删除成功')
+  })
+
+  r.post('/opi/zuowen/v3/setgrade', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const b = ctx.body ?? {}
+    if (typeof b.school !== 'string' || typeof b.grade !== 'string' || !b.school || !b.grade) return fail('请选择年级')
+    home().grades[ctx.user.uid] = { school: b.school, grade: b.grade }
+    // The user record reads the choice from now on.
+    const record = Object.hasOwn(state.userRecords, ctx.user.uid) ? (state.userRecords[ctx.user.uid] as unknown as Record<string, unknown>) : null
+    if (record) Object.assign(record, { school: b.school, grade: b.grade })
+    return ok(null, '设置成功')
+  })
+
+  r.post('/opi/check/scene', (ctx) => {
+    home().scenes.push(ctx.body?.form ?? null)
+    return ok(null)
+  })
+
+  r.get('/opi/open/z20/v3/template/list', (ctx) => ok(toolCatalogue(`${ctx.origin}/web/`)))
+
+  r.get('/opi/open/base/version_info', (ctx) => {
+    const content = RELEASE_NOTES[ctx.query.version ?? '']
+    return content ? ok({ content, version: ctx.query.version }) : fail('没有该版本的说明')
+  })
+
+  const exportReply = (ctx: Ctx, zuowenId: unknown) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
+    return ok({ data: fileAddress(ctx, name), filename: name })
+  }
+  r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
+  r.post('/opi/open/zuowen/s3/export', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
+
+  r.post('/opi/open/zuowen/v3/export/async', (ctx) => {
+    if (!ctx.user) return NOT_SIGNED_IN
+    const h = home()
+    const id = `task-${h.nextTask++}`
+    h.exportTasks[id] = { polls: 0, zuowen_id: String(ctx.body?.zuowen_id ?? ctx.body?.zuoye_id ?? '') }
+    return ok({ task_id: id })
+  })
+
+  r.get('/opi/open/zuowen/v3/export/status', (ctx) => {
+    const id = ctx.query.task_id ?? ''
+    const task = Object.hasOwn(home().exportTasks, id) ? home().exportTasks[id] : undefined
+    if (!task) return ok({ status: 'failed', msg: '导出任务不存在' })
+    task.polls += 1
+    if (task.polls <= TASK_PROCESSING_POLLS) return ok({ status: 'processing', msg: '' })
+    const name = `作业导出_${task.zuowen_id || id}.docx`
+    return ok({ status: 'done', url: fileAddress(ctx, name), filename: name })
+  })
+
+  r.get('/cdn/export/:name', (ctx) => {
+    const name = ctx.params.name
+    if (!/\.docx$/i.test(name)) return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
+    const doc = wordDocument(name.replace(/\.docx$/i, ''), ['这是墨桥作文批改导出的示例文档。', '批改、润色和评语会按导出设置排版在这里。'])
+    return reply({ status: 200, raw: doc, headers: { 'content-type': DOCX, 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}` } })
+  })
+}

@@ -1,0 +1,266 @@
+/**
+ * The Home tab's records: the cards of the records section, where a card opens, the launch-scene
+ * record, the activity address, the grade table and the teacher-tool catalogue with its search.
+ * Plain functions; the page and its components call them.
+ */
+import { isMakerAddress } from '@/config/hosts'
+
+type Plain = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const firstOf = (...values: unknown[]) => values.find(present)
+const IGNORED_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
+
+/** A value from the server compared with a number: the number or its text. */
+export function sameNumber(v: unknown, n: number): boolean {
+  if (typeof v === 'number') return v === n
+  return typeof v === 'string' && v.trim() !== '' && Number(v) === n
+}
+
+/** A copy of a server record with plain values, without keys that change prototypes. */
+export function plainRecord(v: unknown, depth = 0): Plain {
+  const out: Plain = {}
+  if (!isRecord(v) || depth > 32) return out
+  for (const key of Object.keys(v)) {
+    if (IGNORED_KEYS.has(key)) continue
+    const value = v[key]
+    out[key] = isRecord(value) ? plainRecord(value, depth + 1) : Array.isArray(value) ? value.map((x) => (isRecord(x) ? plainRecord(x, depth + 1) : x)) : value
+  }
+  return out
+}
+
+// ---- Cards --------------------------------------------------------------------------------------
+
+export type RecordStatus = 'done' | 'generating' | 'failed'
+
+export interface RecordCard {
+  isPro: boolean
+  typeLabel: '批改' | '润色'
+  title: string
+  summary: string
+  score: number | string
+  status: RecordStatus
+  time: string
+  zuowen_id: unknown
+  _raw: Plain
+}
+
+export interface ClassworkCard {
+  isPro: boolean
+  classInfo: string
+  topic: string
+  desc: string
+  submitCount: number | string
+  time: string
+  zuoye_id: unknown
+  _raw: Plain
+}
+
+/** The rows of a list reply's `data`: `data.data`, else `data` itself, else none. */
+export function rowsOf(data: unknown): Plain[] {
+  const list = isRecord(data) && Array.isArray(data.data) ? data.data : Array.isArray(data) ? data : []
+  return list.filter(isRecord).map((row) => plainRecord(row))
+}
+
+function text(v: unknown): string {
+  return present(v) ? String(v) : ''
+}
+
+export function toRecordCard(row: Plain): RecordCard {
+  const status: RecordStatus = sameNumber(row.status, 2) || sameNumber(row.status, 0) ? 'generating' : sameNumber(row.status, -1) ? 'failed' : 'done'
+  const score = firstOf(row.score, row.score_cn)
+  return {
+    isPro: sameNumber(row.is_pro, 1),
+    typeLabel: sameNumber(row.type, 1) ? '润色' : '批改',
+    title: text(row.title),
+    summary: text(firstOf(row.content, row.content_preview)),
+    score: typeof score === 'number' || typeof score === 'string' ? score : 0,
+    status,
+    time: text(firstOf(row.createtime, row.created_at)),
+    zuowen_id: row.zuowen_id,
+    _raw: row,
+  }
+}
+
+export function toClassworkCard(row: Plain): ClassworkCard {
+  const count = row.submit_num
+  return {
+    isPro: sameNumber(row.is_pro, 1),
+    classInfo: text(row.banji_name),
+    topic: text(row.title),
+    desc: text(row.desc),
+    submitCount: typeof count === 'number' || (typeof count === 'string' && count !== '') ? count : 0,
+    time: text(row.createtime),
+    zuoye_id: firstOf(row.zuoye_id, row.id),
+    _raw: row,
+  }
+}
+
+/** A Pro correction: `is_pro` 1, `version` 3 and `type` 2. */
+export function isProCorrection(raw: Plain): boolean {
+  return sameNumber(raw.is_pro, 1) && sameNumber(raw.version, 3) && sameNumber(raw.type, 2)
+}
+
+export type RecordTarget = { restart: true; zuowen_id: string } | { restart: false; url: string }
+
+/** Where a record card leads: a restart of a Pro correction that has not run, or a result page. */
+export function recordTarget(raw: Plain): RecordTarget {
+  const id = encodeURIComponent(text(raw.zuowen_id))
+  if (isProCorrection(raw)) {
+    if (sameNumber(raw.status, 0)) return { restart: true, zuowen_id: text(raw.zuowen_id) }
+    return { restart: false, url: '/sp2/pro/pigai?id=' + id + '&identity=2' }
+  }
+  return { restart: false, url: '/pages/sp1/index/result/result?id=' + id + '&identity=2' }
+}
+
+/** The detail page of a homework row: the older page below version 3, else the version-3 page. */
+export function classworkDetailUrl(raw: Plain): string {
+  const v = raw.version
+  const older = present(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
+  const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
+  const q = (x: unknown) => encodeURIComponent(text(x))
+  return base + '?zuoye_id=' + q(firstOf(raw.zuoye_id, raw.id)) + '&banji_id=' + q(raw.banji_id) + '&subject_id=' + q(raw.subject_id)
+}
+
+// ---- Launch scene and activity ------------------------------------------------------------------
+
+/**
+ * The launch scene as a record: {appName: "lanshu"} and the text's pairs in order (a later `appName`
+ * replaces the first). Null when the text does not decode.
+ */
+export function parseScene(scene: string): Plain | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(scene)
+  } catch {
+    return null
+  }
+  const record: Plain = { appName: 'lanshu' }
+  for (const piece of decoded.split('&')) {
+    const [key, value] = piece.split('=')
+    if (!key || IGNORED_KEYS.has(key)) continue
+    record[key] = value ?? ''
+  }
+  return record
+}
+
+/** Sets the first query parameter named `name`, when the address has one, to the encoded value. */
+function setParam(address: string, name: string, value: string): string {
+  const hashAt = address.indexOf('#')
+  const hash = hashAt >= 0 ? address.slice(hashAt) : ''
+  const rest = hashAt >= 0 ? address.slice(0, hashAt) : address
+  const q = rest.indexOf('?')
+  if (q < 0) return address
+  const parts = rest.slice(q + 1).split('&')
+  const i = parts.findIndex((p) => p.split('=')[0] === name && p.includes('='))
+  if (i < 0) return address
+  parts[i] = name + '=' + encodeURIComponent(value)
+  return rest.slice(0, q + 1) + parts.join('&') + hash
+}
+
+/** The activity's address with its `brand` and `uid` parameters set (the uid only on a maker host). */
+export function activityUrl(address: string, brand: string, uid: string): string {
+  let url = setParam(address, 'brand', brand)
+  if (isMakerAddress(url)) url = setParam(url, 'uid', uid)
+  return url
+}
+
+// ---- Grades -------------------------------------------------------------------------------------
+
+export const STAGES = ['小学', '初中', '高中'] as const
+
+export const GRADES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  小学: ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'],
+  初中: ['初一', '初二', '初三'],
+  高中: ['高一', '高二', '高三'],
+})
+
+/** The grade box's text. */
+export function gradeLabel(info: unknown): string {
+  const r = isRecord(info) ? info : {}
+  const school = typeof r.school === 'string' ? r.school : ''
+  const grade = typeof r.grade === 'string' ? r.grade : ''
+  return school && grade ? school + ' · ' + grade : '小学 · 一年级'
+}
+
+// ---- Teacher-tool catalogue -------------------------------------------------------------------
+
+export interface ToolCategory {
+  id: string
+  name: string
+}
+
+export interface ToolItem {
+  id: string
+  template_id: unknown
+  name: string
+  desc: string
+  icon: string
+  content: Plain
+  sort: number
+}
+
+export interface Catalogue {
+  subTabs: ToolCategory[]
+  toolData: Record<string, ToolItem[]>
+}
+
+/** The catalogue reply's `data` as categories and their tools. */
+export function normalizeCatalogue(data: unknown): Catalogue {
+  const subTabs: ToolCategory[] = []
+  const toolData: Record<string, ToolItem[]> = {}
+  const groups = Array.isArray(data) ? data.filter(isRecord) : []
+  for (const g of groups) {
+    const id = present(g.type_id) && !sameNumber(g.type_id, 0) ? String(g.type_id) : ''
+    const name = present(g.type_name) ? String(g.type_name) : ''
+    const tools = (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((t) => ({
+      id: present(t.id) ? String(t.id) : '',
+      template_id: t.id,
+      name: text(t.name),
+      desc: text(t.desc),
+      icon: text(t.icon),
+      content: isRecord(t.content) ? plainRecord(t.content) : {},
+      sort: typeof t.sort === 'number' ? t.sort : Number(t.sort) || 0,
+    }))
+    subTabs.push({ id, name })
+    if (!IGNORED_KEYS.has(id)) toolData[id] = tools
+  }
+  return { subTabs, toolData }
+}
+
+/** Every loaded tool whose name or description holds the text; whole-number categories first, by id. */
+export function searchTools(catalogue: Catalogue, query: string): ToolItem[] {
+  const ids: string[] = []
+  for (const c of catalogue.subTabs) if (!ids.includes(c.id) && Object.hasOwn(catalogue.toolData, c.id)) ids.push(c.id)
+  for (const id of Object.keys(catalogue.toolData)) if (!ids.includes(id)) ids.push(id)
+  const whole = ids.filter((id) => /^-?\d+$/.test(id)).sort((a, b) => Number(a) - Number(b))
+  const others = ids.filter((id) => !/^-?\d+$/.test(id))
+  const out: ToolItem[] = []
+  for (const id of [...whole, ...others]) {
+    for (const tool of catalogue.toolData[id] ?? []) {
+      if (tool.name.includes(query) || tool.desc.includes(query)) out.push(tool)
+    }
+  }
+  return out
+}
+
+export const TOOL_COLORS = ['#349CFA', '#52C41A', '#FAAD14', '#F5222D', '#722ED1', '#13C2C2', '#EB2F96', '#1890FF', '#FF7A45', '#597EF7'] as const
+
+/** The placeholder colour of a tool without a picture. */
+export function toolColor(id: unknown): string {
+  const t = String(id ?? '').trim()
+  return /^\d+$/.test(t) ? TOOL_COLORS[Number(t) % 10] : TOOL_COLORS[0]
+}
+
+/** Whether a tool's icon text is a picture address. */
+export function isIconUrl(icon: unknown): boolean {
+  return typeof icon === 'string' && (icon.startsWith('http') || icon.startsWith('/'))
+}
+
+/** The text in a tool's coloured square: the icon text, else two characters of the name, else "AI". */
+export function toolIconText(tool: { icon?: string; name?: string }): string {
+  if (tool.icon) return tool.icon
+  const name = Array.from(tool.name ?? '')
+  return name.length ? name.slice(0, 2).join('') : 'AI'
+}
