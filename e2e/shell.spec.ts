@@ -177,9 +177,9 @@ test.describe('help ball', () => {
   }
 
   test('first place, drag and snap to the nearer edge, saved place, and the signed-out second tap', async ({ page }) => {
-    await openApp(page, '/pages/sp1/my/about')
+    // The login page places the ball.
+    await openApp(page, '/pages/login/login')
     const { width, height } = await page.evaluate(() => ({ width: Math.min(window.innerWidth, 480), height: window.innerHeight }))
-    await host(page, 'helpBall')
     await expect(ball(page)).toBeVisible()
     expect(await place(page)).toEqual({ top: height - 200, left: -50 })
     await screenshot(page, 'help-ball-first-place')
@@ -197,11 +197,9 @@ test.describe('help ball', () => {
     await touchDrag(page, [width - 25, 283], [60, 400])
     await expect.poll(() => place(page)).toEqual({ top: 350, left: -50 })
 
-    // Another page's ball starts at the saved place.
-    await page.reload()
-    await page.waitForFunction(() => !!(window as any).__qm)
-    await page.evaluate(() => (window as any).__qm.ready())
+    // A ball created afterwards, on another page, starts at the saved place.
     await host(page, 'helpBall')
+    await expect(ball(page)).toHaveCount(1)
     expect(await place(page)).toEqual({ top: 350, left: -50 })
 
     // A tucked ball comes out on the first tap; the second opens help, which needs a sign-in.
