@@ -10,6 +10,7 @@ import { firstPageRendered } from './framework'
 import { callHook } from './page-hooks'
 import { services } from './holder'
 import { uiState } from './ui'
+import { events } from './events'
 import type { Dict } from './types'
 
 function settle(p: Promise<unknown>): Promise<unknown> {
@@ -51,6 +52,8 @@ export function installBrowserGlue(): void {
       return kind === 'chat' ? callHook(top.vm, 'onShareAppMessage', { from: 'menu' }) : callHook(top.vm, 'onShareTimeline')
     },
     appEvents: () => appHooks.recorded(),
+    /** Emits an app-wide event ("helpBallBl_changed", ...). */
+    emit: (name: string, ...args: unknown[]) => events.emit(name, ...args),
     /** Pages created so far with the title each started with. */
     opened: () => opened.map((o) => ({ ...o })),
     storage: (key: string) => services().storage.getSync(key),
