@@ -336,3 +336,41 @@ describe('grade, class-work sheet and back key', () => {
     expect(t.services.runtime.quits).toBe(1)
   })
 })
+
+describe('tool area', () => {
+  const CATALOGUE = [
+    { type_id: 3, type_name: '备课', data: Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, name: '教案' + i, desc: '生成', content: { url: 'https://web.moqiao-zuowen.com/t' + i, platform: '2' } })) },
+    { type_id: 1, type_name: '作文', data: [{ id: 13, name: '作文批改', desc: '教案辅助', content: { url: 'pages/sp1/write/guide', platform: '1' } }] },
+  ]
+
+  it('loads the catalogue at each tap on "教师工具", shows six tools, and searches after a pause', async () => {
+    const t = await home({ storage: signedIn, setup: (s) => s.net.on('GET', '/opi/open/z20/v3/template/list', ok(CATALOGUE)) })
+    expect(t.requests('/template/list')).toHaveLength(0)
+    await t.click('教师工具')
+    expect(t.requests('/template/list')).toHaveLength(1)
+    expect(t.findAll('.fm-tool')).toHaveLength(6)
+    expect(t.find('.fm-tool[data-id="13"]')).toBeNull()
+
+    await t.type('.fm-search__input', '教案')
+    expect(t.find('.fm-results')).toBeNull()
+    expect(t.find('.fm-search__btn')?.textContent).toBe('取消')
+    await t.advance(299)
+    expect(t.find('.fm-results')).toBeNull()
+    await t.type('.fm-search__input', '教案 ')
+    await t.advance(299)
+    expect(t.find('.fm-results')).toBeNull()
+    await t.advance(1)
+    // Every match, whole-number categories first by id: category 1 before category 3.
+    expect(t.findAll('.fm-results .fm-tool').map((e) => e.dataset.id)).toEqual(['13', '100', '101', '102', '103', '104', '105', '106', '107'])
+
+    await t.type('.fm-search__input', '没有这个')
+    await t.advance(300)
+    expect(t.find('.fm-empty')?.textContent).toContain('未搜索到相关内容，请重新搜索')
+
+    await t.click('作文提升')
+    await t.click('教师工具')
+    expect((t.find('.fm-search__input') as HTMLInputElement).value).toBe('')
+    expect(t.requests('/template/list')).toHaveLength(2)
+    expect(t.find('.fm-results')).toBeNull()
+  })
+})
