@@ -27,16 +27,7 @@ describe('TemplateExample', () => {
     installPlatform(createTestServices())
   })
 
-  /** The component inside a row that counts its own taps. */
-  function mountRow(item: Partial<ZuowenTemplate>, props: Record<string, unknown> = {}) {
-    const Row = defineComponent({
-      data: () => ({ rowTaps: 0 }),
-      render() {
-        return h('div', { class: 'row', onClick: () => this.rowTaps++ }, [h(TemplateExample, { item, ...props })])
-      },
-    })
-    return mount(Row, { attachTo: document.body })
-  }
+  const mountRow = (item: ZuowenTemplate) => mount(TemplateExample, { props: { item } })
   const buttons = (w: ReturnType<typeof mountRow>) => w.findAll('.tpl-example__btn').map((b) => b.text())
 
   it.each([
@@ -45,7 +36,7 @@ describe('TemplateExample', () => {
     [{ id: 1, title: 'a' }, []],
     [{ id: 1, title: 'a', only_usein_pro: 1, v3_cn: 5, en: 6 }, []],
     [{ id: 1, title: 'a', only_usein_pro: '0', en: 6 }, ['英语示例']],
-  ])('%j shows %j beside the label', (item, want) => {
+  ] as [ZuowenTemplate, string[]][])('%j shows %j beside the label', (item, want) => {
     const w = mountRow(item)
     expect(w.find('.tpl-example__label').text()).toBe('示例')
     expect(buttons(w)).toEqual(want)
