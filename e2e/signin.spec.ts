@@ -122,6 +122,7 @@ test.describe('what follows a sign-in', () => {
     const deleted = modal(page, '账号已注销')
     await expect(deleted).toContainText('您的账号已注销，是否恢复账号？恢复后可正常登录使用。')
     await expect(deleted.locator('.van-dialog__confirm')).toHaveText('恢复账号')
+    await page.waitForTimeout(400) // the modal's fade-in
     await screenshot(page, 'login-deleted')
     await deleted.locator('.van-dialog__confirm').click()
 
@@ -141,6 +142,7 @@ test.describe('what follows a sign-in', () => {
     const chooser = page.locator('.school')
     await expect(chooser.locator('.school__title')).toHaveText('选择账号')
     await expect(chooser.locator('.school__item')).toHaveText(['个人账号', '墨桥实验小学'])
+    await page.waitForTimeout(400) // the popup's fade-in
     await screenshot(page, 'login-schools')
     await standin.clearLog()
 

@@ -192,6 +192,7 @@ describe('after a reply', () => {
     ['a grade and identity 0 lead to the role page', { uid: '1', grade: '三年级', identity: 0 }, '/pages/sp1/my/about', ['pages/sp1/my/other']],
     ['identity "0" counts as no role', { uid: '1', grade: '三年级', identity: '0' }, undefined, ['pages/sp1/my/other']],
     ['identity 2 returns to jump_url', { uid: '1', grade: '三年级', identity: 2 }, '/pages/sp1/my/about?x=1', ['pages/sp1/my/about']],
+    ['an encoded "&" in the return query stays one value', TEACHER, '/pages/sp1/my/about?name=a%26b', ['pages/sp1/my/about']],
     ['an empty grade returns to jump_url', { uid: '1', grade: '', identity: 0 }, '/pages/sp1/my/about', ['pages/sp1/my/about']],
     ['a missing identity returns home', { uid: '1', grade: '三年级' }, undefined, ['pages/index/index']],
     ['a path without "/" relaunches home', TEACHER, 'pages/sp1/my/about', ['pages/index/index']],
@@ -215,6 +216,7 @@ describe('after a reply', () => {
     await t.advance(10)
     await t.advance(10)
     expect(routes(t)).toEqual(landed)
+    if (jump?.includes('%26')) expect(t.page().options).toEqual({ name: 'a&b' })
   })
 
   it('a refused user record shows its message and returns after 1500 + 500 ms', async () => {
