@@ -6,7 +6,7 @@ import { createApp, watchEffect, type App, type Component, type ComponentPublicI
 import Shell from './shell/Shell.vue'
 import { APP_COMPONENT } from './framework-keys'
 import { callHook, hasHook, installHookMergeStrategies } from './page-hooks'
-import { PAGE_CONTEXT, parseUrl, router, setPageLoader, state, type PageInstance, type PageLoader } from './router'
+import { PAGE_CONTEXT, onStackChange, parseUrl, router, setPageLoader, state, type PageInstance, type PageLoader } from './router'
 import { appHooks } from './app-hooks'
 import { services } from './holder'
 import { callAppHook, handleBackKey, setAppInstance } from './app-instance'
@@ -78,7 +78,9 @@ export async function startApp(app: App, el: Element | string, opts: StartOption
   setAppInstance((shell.$refs.appRoot as ComponentPublicInstance | undefined) ?? null)
 
   const initial = services().address.initial() || '/'
-  const target = initial === '/' || initial === '' ? '/' + entryPagePath : initial
+  // "/" (with or without a query) is the entry page.
+  const parsed = parseUrl(initial)
+  const target = parsed.route === '' ? '/' + entryPagePath + (parsed.queryString ? '?' + parsed.queryString : '') : initial
   const { route, query } = parseUrl(target)
   const launch: LaunchOptions = { path: route, query: { ...query }, scene: 1001 }
   callAppHook('onLaunch', launch)
@@ -104,13 +106,17 @@ export async function startApp(app: App, el: Element | string, opts: StartOption
   await firstRender.catch(() => {})
 }
 
+/** Resolves once a page has been opened (by a missing-page handler) and has rendered. */
 function waitForFirstPage(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       const top = state.stack[state.stack.length - 1]
-      if (top) top.ready.then(() => resolve())
-      else services().clock.setTimeout(check, 50)
+      if (!top) return false
+      stop()
+      top.ready.then(() => resolve())
+      return true
     }
+    const stop = onStackChange(() => void check())
     check()
   })
 }

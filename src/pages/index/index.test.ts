@@ -37,7 +37,7 @@ function server(s: TestServices, extra: (s: TestServices) => void = () => {}) {
 }
 
 async function home(opts: { storage?: Record<string, unknown>; system?: Record<string, unknown>; setup?: (s: TestServices) => void } = {}): Promise<TestApp> {
-  const t = await createTestApp({ storage: opts.storage, system: opts.system, setup: (s) => server(s, opts.setup) })
+  const t = await createTestApp({ entry: 'real', storage: opts.storage, system: opts.system, setup: (s) => server(s, opts.setup) })
   await t.flush()
   return t
 }

@@ -25,6 +25,11 @@ export interface TestAppOptions {
   setup?: (s: TestServices) => void
   /** Wait for the first page (default true). */
   waitForPage?: boolean
+  /**
+   * The Home tab (the entry page) loads its lists as soon as the app starts. Tests of other pages
+   * get a blank page in its place unless they ask for the real one.
+   */
+  entry?: 'real' | 'blank'
 }
 
 type Platform = typeof import('../index')
@@ -106,8 +111,13 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
   root.id = 'app'
   document.body.appendChild(root)
 
+  const { entryPagePath } = await import('@/config/pages')
+  const { placeholderPage } = await import('@/components/placeholder')
+  const blankEntry = placeholderPage(entryPagePath)
+  const loader = (route: string) => (route === entryPagePath && opts.entry !== 'real' ? Promise.resolve(blankEntry) : loadPage(route))
+
   const app = main()
-  const started = framework.startApp(app, root, { loader: loadPage })
+  const started = framework.startApp(app, root, { loader })
   if (opts.waitForPage !== false) {
     // Page components load through dynamic imports: let them settle.
     for (let i = 0; i < 50; i++) {
