@@ -13,8 +13,8 @@ export interface UserRecord {
   /** 1 teacher, 2 pupil. */
   identity: number
   /** School stage: 1 primary, 2 junior, 3 senior. */
-  school: number
-  grade: number
+  school: string
+  grade: string
   jigou_info: { id: number; title: string } | null
   vip: number
   ctime: string
@@ -38,9 +38,9 @@ export function userRecords(): Record<string, UserRecord> {
       nickname: '王老师',
       avatar: '',
       tel: '138****0001',
-      identity: 1,
-      school: 1,
-      grade: 5,
+      identity: 2,
+      school: '小学',
+      grade: '五年级',
       jigou_info: null,
       vip: 1,
       ctime: '2024-03-01 08:30:00',
@@ -51,9 +51,9 @@ export function userRecords(): Record<string, UserRecord> {
       nickname: '李同学',
       avatar: '',
       tel: '138****0002',
-      identity: 2,
-      school: 2,
-      grade: 8,
+      identity: 1,
+      school: '初中',
+      grade: '八年级',
       jigou_info: null,
       vip: 0,
       ctime: '2024-05-12 19:05:00',
