@@ -1,5 +1,7 @@
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, screenshot, pageStack, navigate } from './support'
+import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
 const CREATE = '/opi/zuowen/v3/zuowen/create'
@@ -215,5 +217,80 @@ test.describe('sample page and unit page', () => {
     await topPage(page).locator('.unit-pill', { hasText: '三单元' }).click()
     await expect(topPage(page).locator('.unit-pill--on')).toHaveText(['四年级', '三单元'])
     await screenshot(page, 'textroad-unit')
+  })
+})
+
+test.describe('the whole road', () => {
+  test('two photographed pages are recognised, edited, given a template and a polish, and created', async ({ page, standin }) => {
+    await seed(page, { has_permission_xc: 1, zuowenUploadneed_edit: true })
+    await openApp(page, '/')
+    await navigate(page, 'navigateTo', '/pages/sp1/index/upload/upload')
+    await landOn(page, 'pages/sp1/index/upload/upload')
+    // The home tab has written the safety switch from the server's setting: switch the check on.
+    await store(page, 'zuowen_check_safe', 1)
+
+    await topPage(page).locator('.upload-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.camera-select__item', { hasText: '相册' }).click()
+    await (await chooser).setFiles([path.resolve('e2e/fixtures/essay-page-1.jpg'), path.resolve('e2e/fixtures/essay-page-2.png')])
+    await expect(topPage(page).locator('.upload-tile[data-status="uploaded"]')).toHaveCount(2, { timeout: 15_000 })
+    await topPage(page).locator('.upload-bottom__btn').click()
+
+    // Recognised, checked, stored, and handed to the editing page.
+    await landOn(page, 'pages/sp1/index/pigai/pigai')
+    const [ocr] = await standin.log({ path: '/opi/base/ocr/zuowen_ocr', method: 'POST' })
+    const ocrBody = ocr.body as { img_list: { cdn: string }[]; appName: string }
+    expect(ocrBody.appName).toBe('zuowen')
+    expect(ocrBody.img_list.map((i) => i.cdn)).toEqual([expect.stringMatching(/\/bos\/files\/zuoye\/10001\/.+\.jpg$/), expect.stringMatching(/\.png$/)])
+    const tmpId = await stored(page, 'img_ocr_tmp_id')
+    expect(String(tmpId)).not.toBe('')
+    const area = topPage(page).locator('.input-card__area')
+    const formatted = RECOGNISED_ESSAY.split('\n').map((line) => '    ' + line + '\n').join('')
+    await expect(area).toHaveValue(formatted)
+    await expect(topPage(page).locator('.input-card__count')).toHaveText(formatted.length + ' 字')
+    await screenshot(page, 'textroad-road-edit')
+
+    // The teacher removes the title line and goes on.
+    const edited = formatted.split('\n').slice(1).join('\n')
+    await area.fill(edited)
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await landOn(page, 'pages/sp1/index/settings/template')
+    expect(await stored(page, 'Content')).toBe(edited)
+    const checks = await standin.log({ path: '/opi/open/base/toutiao/content_safe', method: 'POST' })
+    expect(checks.map((c) => c.body)).toEqual([{ text: RECOGNISED_ESSAY }, { text: edited }])
+
+    await topPage(page).locator('.tpl-row', { hasText: '语文议论文提升' }).click()
+    await topPage(page).getByRole('button', { name: '开始批改' }).click()
+    await page.locator('.runse-type__row', { hasText: '字数优先' }).click()
+    await page.locator('.runse-opt', { hasText: '少' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await landOn(page, 'pages/sp1/index/result/result')
+
+    const creates = await standin.log({ path: '/opi/zuowen/v3/', method: 'POST' })
+    expect(creates).toHaveLength(1)
+    const form = { degree: '', words: '少', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '' }
+    expect(creates[0].path).toBe(CREATE)
+    expect(creates[0].body).toEqual({
+      type: '',
+      unit_zuoye_id: '',
+      special: '',
+      content: edited,
+      template_id: 14,
+      img_ocr_tmp_id: tmpId,
+      runse_info: form,
+      version: 3,
+    })
+    const essays = Object.values((await standin.state()).zuowen.essays).filter((e: any) => e.via === 'create') as any[]
+    expect(essays).toHaveLength(1)
+    const [top] = (await pageStack(page)).slice(-1)
+    expect(top.options).toEqual({ id: String(essays[0].id), type: '', unit_zuoye_id: '', special: '', runse_form: JSON.stringify(form) })
+    expect(await routes(page)).toEqual([
+      'pages/index/index',
+      'pages/sp1/index/upload/upload',
+      'pages/sp1/index/pigai/pigai',
+      'pages/sp1/index/settings/template',
+      'pages/sp1/index/result/result',
+    ])
+    expect(await standin.log({ path: '/opi/zuowen/upload/batch' })).toHaveLength(0)
   })
 })

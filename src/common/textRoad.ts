@@ -62,6 +62,16 @@ export function storedText(key: string): string {
   }
 }
 
+/** A stored id as it was stored (number or text); '' when absent or of another kind. */
+export function storedId(key: string): string | number {
+  try {
+    const v = platform.storage.getSync(key)
+    return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Whether the help ball shows: unless "helpBallBl" holds "0". */
 export function helpBallShown(): boolean {
   try {

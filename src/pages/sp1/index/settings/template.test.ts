@@ -13,7 +13,7 @@ const TEMPLATES = [
 
 async function start(opts: { content?: string; query?: string; list?: unknown } = {}) {
   const t = await createTestApp({
-    storage: { lifeData: signedIn, Content: opts.content ?? '一篇作文的正文', img_ocr_tmp_id: 'ocr-1' },
+    storage: { lifeData: signedIn, Content: opts.content ?? '一篇作文的正文', img_ocr_tmp_id: 9001 },
     setup: (s) => {
       s.net.on('GET', '/opi/zuowen/template', opts.list ?? { code: 1, data: TEMPLATES })
       s.net.on('POST', CREATE, { code: 1, data: { id: 5150 } })
@@ -86,7 +86,7 @@ describe('correction template page', () => {
       special: '',
       content: '一篇作文的正文',
       template_id: 13,
-      img_ocr_tmp_id: 'ocr-1',
+      img_ocr_tmp_id: 9001,
       runse_info: form,
       version: 3,
     })
