@@ -101,7 +101,8 @@ test('an app opened at a path outside the table raises the missing-page hook', a
 })
 
 test('launch query values land in storage and lifeData survives a reload', async ({ page }) => {
-  await openApp(page, '/?suid=u77&click_id=ck1&scene=1047')
+  // Opened on a page other than the Home tab, which takes "scence" away when it loads.
+  await openApp(page, '/pages/sp1/my/about?suid=u77&click_id=ck1&scene=1047')
   const read = (k: string) => page.evaluate((key) => (window as any).__qm.storage(key), k)
   expect(await read('ShareUid')).toBe('u77')
   expect(await read('ad_xhs_click_id')).toBe('ck1')
@@ -109,7 +110,7 @@ test('launch query values land in storage and lifeData survives a reload', async
   await expect.poll(() => read('lifeData')).toMatchObject({ appName: 'zuowen', system: expect.any(Object) })
   const before = await read('lifeData')
   await page.reload()
-  await openApp(page, '/')
+  await openApp(page, '/pages/sp1/my/about')
   const after = await read('lifeData')
   expect(after.appName).toBe('zuowen')
   expect(after.system).toEqual(before.system)
