@@ -4,12 +4,14 @@ import { ui, uiState } from '@/platform/ui'
 import { createTestServices, flushPromises, type TestServices } from '@/platform/testing/doubles'
 import { appSettings, appStore } from '@/store'
 import { _activeModalKeys, commitStore } from '@/common/qm-tool/core'
-import { sha256Hex } from '@/common/sha256'
 import { compareVersions, getNewVersion, packageUrl, updatePart } from './upgrade'
 
 let s: TestServices
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
+// Digests run outside the microtask queue: let a real macrotask pass as well.
 const flush = async () => {
+  for (let i = 0; i < 6; i++) await flushPromises()
+  await new Promise((r) => setTimeout(r, 5))
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 const modal = () => uiState.modals[0]
@@ -126,7 +128,7 @@ describe('updatePart refuses unsafe packages', () => {
     void updatePart('1.4.200', 'ab'.repeat(32))
     await flush()
     expect(s.runtime.installs).toHaveLength(0)
-    const sum = sha256Hex(new TextEncoder().encode('package'))
+    const sum = await s.crypto.sha256Hex('package')
     void updatePart('1.4.200', sum.toUpperCase())
     await flush()
     expect(s.runtime.installs).toHaveLength(1)

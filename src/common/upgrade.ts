@@ -12,7 +12,6 @@ import { appSettings, appStore } from '@/store'
 import { hosts, isMakerAddress } from '@/config/hosts'
 import { readServerSetting } from '@/common/serverSettings'
 import { safeShowModal } from '@/common/qm-tool/core'
-import { sha256Hex } from '@/common/sha256'
 
 type Plain = Record<string, unknown>
 
@@ -206,7 +205,7 @@ export async function updatePart(version: string, checksum?: string): Promise<vo
   }
   if (checksum) {
     try {
-      const actual = sha256Hex(await bytesOf(filePath))
+      const actual = await platform.crypto.sha256Hex(await bytesOf(filePath))
       if (actual !== checksum.trim().toLowerCase()) return log('package checksum mismatch', v)
     } catch (e) {
       return log('package checksum', e)

@@ -407,6 +407,8 @@ export interface Crypto {
   base64Decode(text: string): Uint8Array
   /** HMAC-SHA1 of `message` under `key`, as Base64. */
   hmacSha1Base64(key: string, message: string): Promise<string>
+  /** SHA-256 of the bytes (a text is UTF-8 encoded first), as lower-case hex. */
+  sha256Hex(data: string | Uint8Array): Promise<string>
 }
 
 // ---------------------------------------------------------------------------------------------

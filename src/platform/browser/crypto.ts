@@ -26,7 +26,13 @@ async function hmacSha1Base64(key: string, message: string): Promise<string> {
   return base64Encode(new Uint8Array(sig))
 }
 
-/** UTF-8, Base64 and HMAC-SHA1 over the Web platform's own facilities (also present in Node 20). */
+async function sha256Hex(data: string | Uint8Array): Promise<string> {
+  const bytes = typeof data === 'string' ? encoder.encode(data) : data
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as BufferSource)
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** UTF-8, Base64, HMAC-SHA1 and SHA-256 over the Web platform's own facilities (also present in Node 20). */
 export function createCrypto(): Crypto {
   return {
     utf8Encode: (text) => encoder.encode(text),
@@ -34,5 +40,6 @@ export function createCrypto(): Crypto {
     base64Encode,
     base64Decode,
     hmacSha1Base64,
+    sha256Hex,
   }
 }
