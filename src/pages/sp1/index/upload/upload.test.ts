@@ -298,3 +298,30 @@ describe('upload page: capture and switches', () => {
     expect(vm(t).imgList).toEqual([b, a])
   })
 })
+
+describe('upload page: entry and leaving', () => {
+  it('"文字上传" opens the typed-input page with the nine query values encoded', async () => {
+    const t = await start({ query: '?type=runse&unit_zuoye_id=a%26b&special=pro&zuoye_version=5' })
+    await t.click('.upload-input')
+    await t.flush()
+    expect(t.page().route).toBe('pages/sp1/index/pigai/input')
+    expect(t.page().options).toEqual({
+      type: 'runse', zuoye_id: '', student_id: '', banji_id: '', unit_zuoye_id: 'a&b', special: 'pro', can_use_pro: '', zuoye_version: '5', mode: '1',
+    })
+    expect(beacons(t)).toContain('SUYAN_UPLOAD_INPUT_CK')
+  })
+
+  it('unloading cancels the watch, releases the indicator, clears the handed-back standard; late failures stay unseen', async () => {
+    const t = await start({ upload: { progress: [10], delay: 100_000, status: 200 } })
+    await pick(t, [{ name: 'a.jpg' }])
+    await submit(t)
+    expect(vm(t).loadingCount).toBe(1)
+    t.store.commit('$tStore', { name: 'tempStandardData', value: { standardType: 'unit' } })
+    await t.platform.router.navigateBack({ delta: 1 })
+    await t.flush()
+    expect(t.toast()).toBeNull()
+    expect(t.store.state.tempStandardData).toBeNull()
+    await t.advance(200_000)
+    expect(t.modal()).toBeNull()
+  })
+})
