@@ -23,8 +23,10 @@ interface Page {
 }
 
 /** The upload page on fake time, signed in, the album explained, pictures uploaded by `upload`. */
-async function start(opts: { storage?: Record<string, unknown>; query?: string; upload?: FakeUploadReply | (() => FakeUploadReply); ocr?: unknown } = {}) {
-  const t = await createTestApp({ storage: { lifeData: signedIn, has_permission_xc: 1, has_permission_camera: 1, ...opts.storage } })
+async function start(
+  opts: { storage?: Record<string, unknown>; query?: string; upload?: FakeUploadReply | (() => FakeUploadReply); ocr?: unknown; system?: Record<string, string> } = {},
+) {
+  const t = await createTestApp({ storage: { lifeData: signedIn, has_permission_xc: 1, has_permission_camera: 1, ...opts.storage }, system: opts.system })
   const { hosts } = await t.module('@/config/hosts')
   const upload = opts.upload ?? { progress: [40, 100], status: 200 }
   t.services.net.onUpload(hosts.bosUpload, typeof upload === 'function' ? upload : () => upload)
@@ -300,6 +302,29 @@ describe('upload page: capture and switches', () => {
 })
 
 describe('upload page: entry and leaving', () => {
+  it.each([
+    [{ platform: 'ios', osVersion: '12.4' }, false, false, true],
+    [{ platform: 'ios', osVersion: '13.0' }, true, true, true],
+    [{ platform: 'android', osVersion: '14' }, true, true, false],
+  ])('on %j: automatic crop offered %s, on %s; permissions without asking %s', async (system, offered, on, granted) => {
+    const t = await start({ system, storage: { auto_cut: true, has_permission_xc: '', has_permission_camera: 0 } })
+    expect(!!t.find('[data-switch="auto_cut"]')).toBe(offered)
+    expect(t.vm<{ auto_cut: boolean }>().auto_cut).toBe(on)
+    expect(t.vm<{ has_permission: boolean; has_permissionxc: boolean }>()).toMatchObject({ has_permission: granted, has_permissionxc: granted })
+  })
+
+  it('the album waits for its explanation; once dealt with, the flags come from storage', async () => {
+    const t = await start({ storage: { has_permission_xc: '' } })
+    await t.click('.upload-add')
+    await t.click('相册')
+    expect(t.services.files.chooseCalls).toHaveLength(0)
+    expect(t.find('.permission-popup[data-permission="READ_EXTERNAL_STORAGE"]')).not.toBeNull()
+    await t.click('我知道了')
+    expect(t.services.storage.getSync('has_permission_xc')).toBe(1)
+    expect(t.vm<{ has_permissionxc: boolean }>().has_permissionxc).toBe(true)
+    expect(t.services.files.chooseCalls).toHaveLength(0)
+  })
+
   it('"文字上传" opens the typed-input page with the nine query values encoded', async () => {
     const t = await start({ query: '?type=runse&unit_zuoye_id=a%26b&special=pro&zuoye_version=5' })
     await t.click('.upload-input')
