@@ -84,7 +84,14 @@ test('every route opens with its initial title', async ({ page }) => {
   await openApp(page, '/')
   const seen: Array<[string, string]> = []
   for (const [route] of ROUTES) {
-    const res = await page.evaluate((url) => (window as any).__qm.router.reLaunch(url), '/' + route)
+    const res = await page.evaluate(
+      (url) =>
+        Promise.race([
+          (window as any).__qm.router.reLaunch(url),
+          new Promise((resolve) => setTimeout(() => resolve({ errMsg: 'no answer in 5 s' }), 5000)),
+        ]),
+      '/' + route,
+    )
     expect(res.errMsg, route).toBe('reLaunch:ok')
     const opened = await page.evaluate(() => (window as any).__qm.opened())
     const mine = [...opened].reverse().find((o: { route: string }) => o.route === route)

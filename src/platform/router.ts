@@ -145,6 +145,9 @@ function showPage(p: PageInstance | undefined) {
 
 function unloadPage(p: PageInstance) {
   if (p.vm) callHook(p.vm, 'onUnload')
+  // A page closed before it rendered (one that moved on from its load hook) no longer keeps its
+  // opener's call waiting.
+  p.markReady()
   // The shell stops rendering it, which unmounts the component.
 }
 
