@@ -119,3 +119,25 @@ export function memoryWarning(page: Page, level: number): Promise<unknown> {
 export function topPage(page: Page) {
   return page.locator('.qm-page.qm-page--top')
 }
+
+/** The demo teacher's token on the stand-in. */
+export const TEACHER_TOKEN = 'demo-token-teacher'
+
+/**
+ * Signs the demo teacher in, and stores the given values, before the app starts (once per tab, so a
+ * reload keeps what the app has stored since). Values are written the way the app's storage keeps them.
+ */
+export async function seedSignedIn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: TEACHER_TOKEN, expire: '' }, refreshToken: { token: '', expire: '' } } } }
+  await page.addInitScript(
+    ([lifeData, vals]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      const put = (k: string, v: unknown) =>
+        localStorage.setItem(k, JSON.stringify(typeof v === 'object' && v !== null ? { t: 'object', v } : { t: typeof v, v }))
+      put('lifeData', lifeData)
+      for (const [k, v] of Object.entries(vals as Record<string, unknown>)) put(k, v)
+    },
+    [life, values] as const,
+  )
+}

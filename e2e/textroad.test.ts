@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, pageStack, navigate } from './support'
+import { test, expect, openApp, topPage, screenshot, pageStack, navigate, seedSignedIn } from './support'
 import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
@@ -9,21 +9,7 @@ const TWO = '/opi/zuowen/v3/class/two/pigai'
 /** 60 characters on one line. */
 const ESSAY60 = '春天来了，小草从地里探出头来，柳树抽出了嫩绿的枝条，桃花、杏花、梨花争先恐后地开放了，公园里到处都是赏花的人们，真美啊！'.slice(0, 60)
 
-/** Seeds the signed-in demo teacher and the given stored values before the app starts. */
-async function seed(page: Page, values: Record<string, unknown> = {}) {
-  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: TOKEN, expire: '' }, refreshToken: { token: '', expire: '' } } } }
-  await page.addInitScript(
-    ([lifeData, vals]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      const put = (k: string, v: unknown) =>
-        localStorage.setItem(k, JSON.stringify(typeof v === 'object' && v !== null ? { t: 'object', v } : { t: typeof v, v }))
-      put('lifeData', lifeData)
-      for (const [k, v] of Object.entries(vals as Record<string, unknown>)) put(k, v)
-    },
-    [life, values] as const,
-  )
-}
+const seed = seedSignedIn
 
 /** Writes a stored value the way the app does (the home tab rewrites the safety switch on start). */
 function store(page: Page, key: string, value: unknown) {

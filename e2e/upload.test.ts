@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, pageStack, navigate, type Standin } from './support'
+import { test, expect, openApp, topPage, screenshot, pageStack, navigate, type Standin, seedSignedIn } from './support'
 import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
@@ -10,21 +10,7 @@ const JPG = FIX('essay-page-1.jpg')
 const PNG = FIX('essay-page-2.png')
 const HEIC = FIX('essay-page.heic')
 
-/** Seeds the signed-in demo teacher and stored values before the app starts (once per tab). */
-async function seed(page: Page, values: Record<string, unknown> = {}) {
-  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: TOKEN, expire: '' }, refreshToken: { token: '', expire: '' } } } }
-  await page.addInitScript(
-    ([lifeData, vals]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      const put = (k: string, v: unknown) =>
-        localStorage.setItem(k, JSON.stringify(typeof v === 'object' && v !== null ? { t: 'object', v } : { t: typeof v, v }))
-      put('lifeData', lifeData)
-      for (const [k, v] of Object.entries(vals as Record<string, unknown>)) put(k, v)
-    },
-    [life, values] as const,
-  )
-}
+const seed = seedSignedIn
 
 /** Opens the home tab, then the upload page above it with the query. */
 async function openUpload(page: Page, query = '') {

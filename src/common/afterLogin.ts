@@ -54,13 +54,14 @@ export function sameCode(v: unknown, n: number): boolean {
   return v === n || v === String(n)
 }
 
-function toast(title: unknown, duration?: number): void {
+/** A plain toast of a text (nothing for an empty or missing text). */
+export function toast(title: unknown, duration?: number): void {
   const text = typeof title === 'string' ? title : ''
   if (!text) return
   platform.ui.showToast({ title: text, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => {})
 }
 
-function hideLoading(): void {
+export function hideLoading(): void {
   try {
     platform.ui.hideLoading()
   } catch {

@@ -15,6 +15,7 @@ import { platform } from '@/platform'
 import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { getNewPath } from '@/util/sharePageMapping'
 import { hosts } from '@/config/hosts'
+import { decodeOnce } from '@/util/query'
 
 type Plain = Record<string, unknown>
 
@@ -405,14 +406,6 @@ export function checkLastStartup(): void {
 
 // ---- Hooks ---------------------------------------------------------------------------------
 
-function decodeOnce(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 function relaunchHome(): void {
   platform.router.reLaunch({ url: HOME }).catch(() => {})
