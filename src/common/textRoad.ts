@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
+import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
 
 export const RESULT_PAGE = '/pages/sp1/index/result/result'
 export const TEMPLATE_PAGE = '/pages/sp1/index/settings/template'
@@ -93,4 +94,18 @@ export function isFlagSet(v: unknown): boolean {
   if (v === undefined || v === null || v === false || v === '' || v === 0) return false
   if (typeof v === 'string' && (v.trim() === '0' || v.trim() === 'false')) return false
   return true
+}
+
+/**
+ * The content-safety check of a page's text, under the page's own loading indicator, which it
+ * releases itself. Resolves false (after the toast "内容存在风险，请修改后提交") when the text is
+ * refused; true when the check is off, passes or fails.
+ */
+export async function passesContentCheck(text: string): Promise<boolean> {
+  if (!contentSafeOn()) return true
+  platform.ui.showLoading({ title: WAIT_TEXT, mask: true }).catch(() => {})
+  const risky = await isRiskyText(text)
+  platform.ui.hideLoading().catch(() => {})
+  if (risky) platform.ui.showToast({ title: RISKY_TOAST, icon: 'none' }).catch(() => {})
+  return !risky
 }
