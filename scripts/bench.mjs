@@ -145,6 +145,8 @@ async function appReady() {
   await poll(() => window.__qm)
   await window.__qm.ready()
   await poll(() => document.querySelector('.qm-page--top'))
+  // Rendered means painted: the frame after the page is in the document.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   return performance.now()
 }
 
@@ -153,6 +155,7 @@ async function minimalReady() {
     const check = () => (document.querySelector('#app .van-nav-bar') ? resolve() : setTimeout(check, 2))
     check()
   })
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   return performance.now()
 }
 

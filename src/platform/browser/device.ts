@@ -40,9 +40,16 @@ export function createBrowserDevice(storage: Storage): Device {
     return cachedId
   }
 
+  // Reading the window's size while the page is being built would force a layout each time: it is
+  // read once here, before the app renders, and again on each resize.
+  let size = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', () => {
+    size = { width: window.innerWidth, height: window.innerHeight }
+  })
+
   const windowInfo = () => {
-    const windowWidth = Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
-    const windowHeight = window.innerHeight
+    const windowWidth = Math.min(size.width, COLUMN_MAX_WIDTH)
+    const windowHeight = size.height
     const safeArea: SafeArea = { left: 0, right: windowWidth, top: 0, bottom: windowHeight, width: windowWidth, height: windowHeight }
     return { windowWidth, windowHeight, statusBarHeight: 0, safeArea }
   }
