@@ -13,6 +13,10 @@ import { openService } from '@/common/qm-tool/share'
 import { send } from '@/common/md'
 import { dy_on_register } from '@/common/tuiguang'
 import { isRoute } from '@/config/pages'
+import { isRecord, sameCode } from '@/util/values'
+import { toast } from '@/util/toast'
+export { sameCode } from '@/util/values'
+export { toast } from '@/util/toast'
 
 export const HOME_PAGE = '/pages/index/index'
 export const ROLE_PAGE = '/pages/sp1/my/other?back=0'
@@ -44,22 +48,6 @@ export interface LoginHost {
 }
 
 type Plain = Record<string, unknown>
-
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A server value compared as the number or its text. */
-export function sameCode(v: unknown, n: number): boolean {
-  return v === n || v === String(n)
-}
-
-/** A plain toast of a text (nothing for an empty or missing text). */
-export function toast(title: unknown, duration?: number): void {
-  const text = typeof title === 'string' ? title : ''
-  if (!text) return
-  platform.ui.showToast({ title: text, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => {})
-}
 
 export function hideLoading(): void {
   try {

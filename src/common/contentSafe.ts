@@ -6,13 +6,13 @@
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
+import { isRecord } from '@/util/values'
 
 export const CONTENT_SAFE_URL = '/open/base/toutiao/content_safe?appName=zuowen'
 export const CHECK_SAFE_KEY = 'zuowen_check_safe'
 
 type Plain = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Whether the check is switched on: the stored value is 1, as number or text. */
 export function contentSafeOn(): boolean {

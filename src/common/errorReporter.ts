@@ -16,6 +16,7 @@ import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { getNewPath } from '@/util/sharePageMapping'
 import { hosts } from '@/config/hosts'
 import { decodeOnce } from '@/util/query'
+import { isRecord } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -58,9 +59,6 @@ const recentReports = new Map<string, number>()
 let recording = false
 let lastMemoryNotice = 0
 
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function now(): number {
   try {

@@ -7,13 +7,13 @@
 import { platform } from '@/platform'
 import { hosts } from '@/config/hosts'
 import { appStore } from '@/store'
+import { isRecord } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
 /** Extra fields that never leave the app in a beacon. */
 const NEVER_SENT = new Set(['__proto__', 'accessToken', 'refreshToken'])
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function text(v: unknown): string {
   if (v === undefined || v === null) return ''

@@ -10,6 +10,8 @@ import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
 import { isRoute } from '@/config/pages'
 import { goWebPage } from '@/common/qm-tool'
+import { isRecord } from '@/util/values'
+import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
 
@@ -38,11 +40,7 @@ export interface OpenToolOptions {
 
 export type OpenToolOutcome = 'login' | 'offline' | 'page' | 'refused' | 'pc' | 'web'
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function toast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none' }).catch(() => {})
-}
 
 /**
  * The web address of a tool: `url`, then "&" or "?", then "hideTitle=1", and "&accessToken=" with the

@@ -5,6 +5,7 @@
  */
 import { apiClient } from '@/config/request'
 import { platform } from '@/platform'
+import { sameCode } from '@/util/values'
 
 const DROPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -42,7 +43,7 @@ export function parseSettingData(data: unknown): unknown {
 
 /** Whether a reply's `code` means success (the number 1 or its text). */
 export function isOkCode(code: unknown): boolean {
-  return code === 1 || code === '1'
+  return sameCode(code, 1)
 }
 
 /**

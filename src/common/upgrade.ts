@@ -12,6 +12,7 @@ import { appSettings, appStore } from '@/store'
 import { hosts, isMakerAddress } from '@/config/hosts'
 import { readServerSetting } from '@/common/serverSettings'
 import { safeShowModal } from '@/common/qm-tool/core'
+import { isRecord } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -19,7 +20,6 @@ export const VERSION_SETTING = 'mqo_zuowen_app_version_v1'
 const APP_NAME = 'mqo_zuowen_app'
 const VERSION_TEXT = /^\d+(\.\d+)*$/
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function log(what: string, detail?: unknown): void {
   try {

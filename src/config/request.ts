@@ -12,6 +12,7 @@ import { appStore, appSettings, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { getCurrentPage, isNotEmpty, safeShowModal } from '@/common/qm-tool/core'
 import { reportError } from '@/common/errorReporter'
 import { hosts } from './hosts'
+import { isRecord, sameCode } from '@/util/values'
 
 /** The two server bases: the HTTP API and the websocket streams. */
 export const serverConfig = Object.freeze({
@@ -80,14 +81,6 @@ export const silentMsgUrls: string[] = ['/zuowen/s3/result']
 
 type Plain = Record<string, unknown>
 
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** "1", 1 and the like: a value from the server compared with a number, as number or text. */
-function sameCode(v: unknown, n: number): boolean {
-  return v === n || (typeof v === 'string' && v.trim() !== '' && Number(v) === n)
-}
 
 function tokenText(record: unknown): string {
   if (typeof record === 'string') return record

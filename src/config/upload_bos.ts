@@ -12,6 +12,7 @@ import { hosts } from '@/config/hosts'
 import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { reportError } from '@/common/errorReporter'
 import { send } from '@/common/md'
+import { isRecord } from '@/util/values'
 
 /** What a successful upload resolves with. */
 export interface UploadResult {
@@ -77,7 +78,6 @@ export const UNSUPPORTED_IMAGE = '不支持的图片格式'
 export const IMAGE_PROCESS_FAILED = '图片处理失败'
 
 type Plain = Record<string, unknown>
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // ---- File types --------------------------------------------------------------------------------
 

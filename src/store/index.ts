@@ -8,6 +8,7 @@
  */
 import { createStore, type Module, type Store } from 'vuex'
 import { platform } from '@/platform'
+import { isRecord } from '@/util/values'
 
 export const LIFE_DATA_KEY = 'lifeData'
 
@@ -50,9 +51,6 @@ export type AppSettings = typeof appSettings
 
 type Plain = Record<string, unknown>
 
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The stored "lifeData" as a record: a record as it is, a JSON text parsed, anything else empty. */
 export function parseLifeData(stored: unknown): Plain {

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import type { ModalOptions, ModalResult } from '@/platform'
 import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { apiClient, type ApiReply } from '@/config/request'
+import { isRecord, sameCode } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -16,9 +17,6 @@ const VIDEO_PAGE = '/pages/sp1/my/jiaocheng/video'
 const SERVICE_PAGE = '/sp2/service'
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function warn(what: string, e: unknown): void {
   try {
@@ -347,7 +345,7 @@ export function getUserInfo(): Promise<ApiReply> {
   }
   const appName = jigou ? 'mqo_jigou' : 'zuowen'
   return apiClient.get('/zuowen/v3/user_info?appName=' + encodeURIComponent(appName)).then((reply) => {
-    if (isRecord(reply) && (reply.code === 1 || reply.code === '1')) commitStore('userInfo.info', reply.data)
+    if (isRecord(reply) && sameCode(reply.code, 1)) commitStore('userInfo.info', reply.data)
     return reply
   })
 }

@@ -10,6 +10,8 @@ import { isMakerAddress } from '@/config/hosts'
 import { appSettings, appStore } from '@/store'
 import { readServerSetting } from '@/common/serverSettings'
 import { buildQueryString } from './core'
+import { isRecord } from '@/util/values'
+import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
 
@@ -38,11 +40,7 @@ export const shareSettings = Object.freeze({
 
 const WEB_PAGE = '/pages/sp1/webPage/webPage'
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-const toast = (title: string) => {
-  platform.ui.showToast({ title, icon: 'none' }).catch(() => {})
-}
 
 function signedInUid(): string {
   const info = appStore.state.userInfo?.info

@@ -10,6 +10,8 @@
 import { platform } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
 import { safeShowModal, setCopy } from './core'
+import { isRecord, sameCode } from '@/util/values'
+import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
 
@@ -23,13 +25,8 @@ export const EXPORT_MAX_POLLS = 150
 /** The layout name of a per-pupil export. */
 export const PER_PUPIL_FILE_TYPE = '每个学生对应一个独立文件(压缩包)'
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isOk = (code: unknown) => code === 1 || code === '1'
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-function toast(title: string, duration: number): void {
-  platform.ui.showToast({ title, icon: 'none', duration }).catch(() => {})
-}
 
 function loading(title: string): void {
   platform.ui.showLoading({ title, mask: true }).catch(() => {})
@@ -66,7 +63,7 @@ export function isPerPupilExport(record: unknown): boolean {
 
 /** Offers a finished export from a reply of one of the synchronous export calls. */
 function offerReply(reply: ApiReply | undefined, perPupil: boolean): void {
-  if (!reply || !isOk(reply.code) || !hasValue(reply.data)) {
+  if (!reply || !sameCode(reply.code, 1) || !hasValue(reply.data)) {
     toast(reply && hasValue(reply.msg) ? String(reply.msg) : '导出失败', 2000)
     return
   }
@@ -146,7 +143,7 @@ export function downloadWord_s3_async(record: Plain = {}): Promise<void> {
       } catch {
         reply = undefined
       }
-      if (reply && isOk(reply.code)) {
+      if (reply && sameCode(reply.code, 1)) {
         const status = isRecord(reply.data) ? reply.data : {}
         if (status.status === 'processing') {
           loading(exportWaitingText(status.msg, polls))
@@ -164,7 +161,7 @@ export function downloadWord_s3_async(record: Plain = {}): Promise<void> {
 
     apiClient.post('/open/zuowen/v3/export/async?url=1', body).then(
       (reply) => {
-        const data = reply && isOk(reply.code) && isRecord(reply.data) ? reply.data : null
+        const data = reply && sameCode(reply.code, 1) && isRecord(reply.data) ? reply.data : null
         if (!data || !hasValue(data.task_id)) {
           return end(reply && hasValue(reply.msg) ? String(reply.msg) : '提交导出任务失败')
         }

@@ -4,19 +4,14 @@
  * Plain functions; the page and its components call them.
  */
 import { isMakerAddress } from '@/config/hosts'
+import { isRecord, sameCode } from '@/util/values'
+export { sameCode as sameNumber } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const firstOf = (...values: unknown[]) => values.find(present)
 const IGNORED_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
-
-/** A value from the server compared with a number: the number or its text. */
-export function sameNumber(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n
-  return typeof v === 'string' && v.trim() !== '' && Number(v) === n
-}
 
 /** A copy of a server record with plain values, without keys that change prototypes. */
 export function plainRecord(v: unknown, depth = 0): Plain {
@@ -68,11 +63,11 @@ function text(v: unknown): string {
 }
 
 export function toRecordCard(row: Plain): RecordCard {
-  const status: RecordStatus = sameNumber(row.status, 2) || sameNumber(row.status, 0) ? 'generating' : sameNumber(row.status, -1) ? 'failed' : 'done'
+  const status: RecordStatus = sameCode(row.status, 2) || sameCode(row.status, 0) ? 'generating' : sameCode(row.status, -1) ? 'failed' : 'done'
   const score = firstOf(row.score, row.score_cn)
   return {
-    isPro: sameNumber(row.is_pro, 1),
-    typeLabel: sameNumber(row.type, 1) ? '润色' : '批改',
+    isPro: sameCode(row.is_pro, 1),
+    typeLabel: sameCode(row.type, 1) ? '润色' : '批改',
     title: text(row.title),
     summary: text(firstOf(row.content, row.content_preview)),
     score: typeof score === 'number' || typeof score === 'string' ? score : 0,
@@ -86,7 +81,7 @@ export function toRecordCard(row: Plain): RecordCard {
 export function toClassworkCard(row: Plain): ClassworkCard {
   const count = row.submit_num
   return {
-    isPro: sameNumber(row.is_pro, 1),
+    isPro: sameCode(row.is_pro, 1),
     classInfo: text(row.banji_name),
     topic: text(row.title),
     desc: text(row.desc),
@@ -99,7 +94,7 @@ export function toClassworkCard(row: Plain): ClassworkCard {
 
 /** A Pro correction: `is_pro` 1, `version` 3 and `type` 2. */
 export function isProCorrection(raw: Plain): boolean {
-  return sameNumber(raw.is_pro, 1) && sameNumber(raw.version, 3) && sameNumber(raw.type, 2)
+  return sameCode(raw.is_pro, 1) && sameCode(raw.version, 3) && sameCode(raw.type, 2)
 }
 
 export type RecordTarget = { restart: true; zuowen_id: string } | { restart: false; url: string }
@@ -108,7 +103,7 @@ export type RecordTarget = { restart: true; zuowen_id: string } | { restart: fal
 export function recordTarget(raw: Plain): RecordTarget {
   const id = encodeURIComponent(text(raw.zuowen_id))
   if (isProCorrection(raw)) {
-    if (sameNumber(raw.status, 0)) return { restart: true, zuowen_id: text(raw.zuowen_id) }
+    if (sameCode(raw.status, 0)) return { restart: true, zuowen_id: text(raw.zuowen_id) }
     return { restart: false, url: '/sp2/pro/pigai?id=' + id + '&identity=2' }
   }
   return { restart: false, url: '/pages/sp1/index/result/result?id=' + id + '&identity=2' }
@@ -212,7 +207,7 @@ export function normalizeCatalogue(data: unknown): Catalogue {
   const toolData: Record<string, ToolItem[]> = {}
   const groups = Array.isArray(data) ? data.filter(isRecord) : []
   for (const g of groups) {
-    const id = present(g.type_id) && !sameNumber(g.type_id, 0) ? String(g.type_id) : ''
+    const id = present(g.type_id) && !sameCode(g.type_id, 0) ? String(g.type_id) : ''
     const name = present(g.type_name) ? String(g.type_name) : ''
     const tools = (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((t) => ({
       id: present(t.id) ? String(t.id) : '',

@@ -3,6 +3,7 @@
  * kept under "otherRole".
  */
 import { platform } from '@/platform'
+import { isRecord } from '@/util/values'
 
 export interface GradeStageRow {
   name: string
@@ -32,9 +33,6 @@ export function gradeRows(): GradeStageRow[] {
 
 type Plain = Record<string, unknown>
 
-function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** 1 (student) or 2 (teacher) for the number or its text; 0 for anything else. */
 export function roleOf(v: unknown): 0 | 1 | 2 {

@@ -1,0 +1,8 @@
+import { platform } from '@/platform'
+
+/** A toast of a text without icon (nothing for an empty or missing text); `duration` in ms. */
+export function toast(title: unknown, duration?: number): void {
+  const text = typeof title === 'string' ? title : ''
+  if (!text) return
+  platform.ui.showToast({ title: text, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => {})
+}
