@@ -5,24 +5,7 @@
  */
 import { apiClient } from '@/config/request'
 import { platform } from '@/platform'
-import { sameCode } from '@/util/values'
-
-const DROPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
-
-/** A copy of a JSON value made of plain records and lists, without prototype-changing keys. */
-function plainCopy(value: unknown, depth = 0): unknown {
-  if (depth > 64) return null
-  if (Array.isArray(value)) return value.map((v) => plainCopy(v, depth + 1))
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {}
-    for (const key of Object.keys(value)) {
-      if (DROPPED_KEYS.has(key)) continue
-      out[key] = plainCopy((value as Record<string, unknown>)[key], depth + 1)
-    }
-    return out
-  }
-  return value
-}
+import { plainCopy, sameCode } from '@/util/values'
 
 /**
  * A setting's `data` as a value: a record or list as plain data, a JSON text parsed, any other text

@@ -8,7 +8,7 @@
  */
 import { createStore, type Module, type Store } from 'vuex'
 import { platform } from '@/platform'
-import { isRecord } from '@/util/values'
+import { isPrototypeKey, isRecord } from '@/util/values'
 
 export const LIFE_DATA_KEY = 'lifeData'
 
@@ -221,12 +221,11 @@ export const zuowenResult: Module<ZuowenResultState, RootState> = {
   },
 }
 
-const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** Sets the value at a dotted path; every record on the way must exist. Returns the top-level name. */
 export function setByPath(root: Plain, name: string, value: unknown): string {
   const segs = String(name).split('.')
-  if (segs.some((s) => FORBIDDEN.has(s) || s === '')) throw new Error(`$tStore: invalid path "${name}"`)
+  if (segs.some((s) => isPrototypeKey(s) || s === '')) throw new Error(`$tStore: invalid path "${name}"`)
   if (segs.length === 1) {
     root[segs[0]] = value
     return segs[0]

@@ -11,3 +11,28 @@ export function isRecord(v: unknown): v is Plain {
 export function sameCode(v: unknown, n: number): boolean {
   return v === n || (typeof v === 'string' && v.trim() !== '' && Number(v) === n)
 }
+
+const DROPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A key that would change a record's prototype if it were set ("__proto__", "constructor", "prototype"). */
+export function isPrototypeKey(key: string): boolean {
+  return DROPPED_KEYS.has(key)
+}
+
+/**
+ * A copy of outside JSON made of plain records and lists, without the keys that change prototypes
+ * ("__proto__", "constructor", "prototype"); nesting past 64 levels is cut off.
+ */
+export function plainCopy(value: unknown, depth = 0): unknown {
+  if (depth > 64) return null
+  if (Array.isArray(value)) return value.map((v) => plainCopy(v, depth + 1))
+  if (typeof value === 'object' && value !== null) {
+    const out: Plain = {}
+    for (const key of Object.keys(value)) {
+      if (DROPPED_KEYS.has(key)) continue
+      out[key] = plainCopy((value as Plain)[key], depth + 1)
+    }
+    return out
+  }
+  return value
+}

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { ModalOptions, ModalResult } from '@/platform'
 import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { apiClient, type ApiReply } from '@/config/request'
-import { isRecord, sameCode } from '@/util/values'
+import { isPrototypeKey, isRecord, sameCode } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -15,7 +15,6 @@ const HOME = '/pages/index/index'
 const TAB_PAGES = Object.freeze([HOME, '/pages/my/my', '/pages/ai/aitools', '/pages/banji/list'])
 const VIDEO_PAGE = '/pages/sp1/my/jiaocheng/video'
 const SERVICE_PAGE = '/sp2/service'
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
 
 function warn(what: string, e: unknown): void {
@@ -135,7 +134,7 @@ export function buildQueryString(record: Plain = {}): string {
   if (!isRecord(record)) return ''
   const pairs: string[] = []
   for (const key of Object.keys(record)) {
-    if (FORBIDDEN_KEYS.has(key)) continue
+    if (isPrototypeKey(key)) continue
     const v = record[key]
     if (v === undefined || v === null || v === '') continue
     pairs.push(encodeURIComponent(key) + '=' + encodeURIComponent(valueText(v)))
@@ -303,7 +302,7 @@ export function readLocalStorage(): Promise<Plain> {
   }
   const replayed: Plain = {}
   for (const key of Object.keys(record)) {
-    if (FORBIDDEN_KEYS.has(key)) continue
+    if (isPrototypeKey(key)) continue
     try {
       commitStore(key, record[key])
       replayed[key] = record[key]

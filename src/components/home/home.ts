@@ -4,25 +4,16 @@
  * Plain functions; the page and its components call them.
  */
 import { isMakerAddress } from '@/config/hosts'
-import { isRecord, sameCode } from '@/util/values'
+import { isPrototypeKey, isRecord, plainCopy, sameCode } from '@/util/values'
 export { sameCode as sameNumber } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const firstOf = (...values: unknown[]) => values.find(present)
-const IGNORED_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
-
 /** A copy of a server record with plain values, without keys that change prototypes. */
-export function plainRecord(v: unknown, depth = 0): Plain {
-  const out: Plain = {}
-  if (!isRecord(v) || depth > 32) return out
-  for (const key of Object.keys(v)) {
-    if (IGNORED_KEYS.has(key)) continue
-    const value = v[key]
-    out[key] = isRecord(value) ? plainRecord(value, depth + 1) : Array.isArray(value) ? value.map((x) => (isRecord(x) ? plainRecord(x, depth + 1) : x)) : value
-  }
-  return out
+export function plainRecord(v: unknown): Plain {
+  return isRecord(v) ? (plainCopy(v) as Plain) : {}
 }
 
 // ---- Cards --------------------------------------------------------------------------------------
@@ -134,7 +125,7 @@ export function parseScene(scene: string): Plain | null {
   const record: Plain = { appName: 'lanshu' }
   for (const piece of decoded.split('&')) {
     const [key, value] = piece.split('=')
-    if (!key || IGNORED_KEYS.has(key)) continue
+    if (!key || isPrototypeKey(key)) continue
     record[key] = value ?? ''
   }
   return record
@@ -219,7 +210,7 @@ export function normalizeCatalogue(data: unknown): Catalogue {
       sort: typeof t.sort === 'number' ? t.sort : Number(t.sort) || 0,
     }))
     subTabs.push({ id, name })
-    if (!IGNORED_KEYS.has(id)) toolData[id] = tools
+    if (!isPrototypeKey(id)) toolData[id] = tools
   }
   return { subTabs, toolData }
 }
