@@ -1,23 +1,18 @@
 """Draws the agreement box images of the sign-in pages (36x36 PNG: unticked and ticked) without any imaging library."""
-import math, struct, zlib, os
+import math, os, sys
+sys.path.insert(0, os.path.dirname(__file__))
+from pngdraw import png as _png, seg_dist  # noqa: E402
 
 S = 36
+
+
+def png(path, pixels):
+    _png(path, pixels, S)
+
+
 OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'images')
 BLUE = (10, 126, 244)
 GREY = (176, 186, 199)
-
-def png(path, pixels):
-    raw = b''.join(b'\x00' + bytes(row) for row in pixels)
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', S, S, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
-
-def seg_dist(px, py, ax, ay, bx, by):
-    dx, dy = bx - ax, by - ay
-    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy or 1)))
-    return math.hypot(px - ax - t * dx, py - ay - t * dy)
 
 def clamp(v):
     return max(0.0, min(1.0, v))

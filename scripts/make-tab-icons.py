@@ -1,21 +1,16 @@
 """Draws the tab bar's icons (48x48 PNG, outline and filled) without any imaging library."""
-import math, struct, zlib, os
+import math, os, sys
+sys.path.insert(0, os.path.dirname(__file__))
+from pngdraw import png as _png, seg_dist  # noqa: E402
 
 S = 48
-OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'nav-bar')
+
 
 def png(path, pixels):
-    raw = b''.join(b'\x00' + bytes(row) for row in pixels)
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', S, S, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
+    _png(path, pixels, S)
 
-def seg_dist(px, py, ax, ay, bx, by):
-    dx, dy = bx - ax, by - ay
-    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy or 1)))
-    return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'nav-bar')
 
 def poly_inside(px, py, pts):
     inside = False
