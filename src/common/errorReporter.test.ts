@@ -197,10 +197,7 @@ describe('hooks', () => {
   ])('a start at the missing page %s ends on %s', async (path, route, options, type) => {
     const { t } = await start({ path, waitForPage: false })
     // The framework waits for the relaunched page on the clock.
-    for (let i = 0; i < 40 && !t.pages().slice(-1)[0]?.loaded; i++) {
-      await t.advance(50)
-      await new Promise((r) => setTimeout(r, 5))
-    }
+    for (let i = 0; i < 40 && !t.pages().slice(-1)[0]?.loaded; i++) await t.advance(50)
     expect(t.pages().map((p) => p.route)).toEqual([route])
     expect(t.page().options).toEqual(options)
     expect(posts(t)[0]).toMatchObject({ error_type: type })

@@ -23,14 +23,6 @@ function watch<T>(p: Promise<T>) {
   return out
 }
 
-/** Waits until the page on top has loaded (a redirect loads its page lazily). */
-async function loaded(t: TestApp): Promise<void> {
-  for (let i = 0; i < 50 && !t.pages().slice(-1)[0]?.loaded; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await t.flush()
-  }
-}
-
 const FIXED_TEXTS = ['网络超时，请稍后重试', '网络连接失败，请检查网络']
 
 const errlogs = (t: TestApp) => t.requests('/open/zuowen/v3/errlog').map((r) => r.data as { error_type: string; title: string })
@@ -109,7 +101,7 @@ describe('login redirect', () => {
     const reply = await http.get('/me')
     // The message is up before the login page has loaded (which may show its own).
     expect(t.toast()?.title).toBe('请先登录')
-    await loaded(t)
+    await t.flush()
     expect(reply).toMatchObject({ code: -1 })
     expect(t.page().route).toBe('pages/login/login')
     expect(t.page().options.jump_url).toBe('/pages/sp1/my/about?x=1&name=%E7%8E%8B')
@@ -125,7 +117,7 @@ describe('login redirect', () => {
     await t.advance(5500)
     expect(req.loginRedirecting).toBe(false)
     await http.get('/me')
-    await loaded(t)
+    await t.flush()
     expect(t.page().route).toBe('pages/login/login')
   })
 
@@ -137,7 +129,7 @@ describe('login redirect', () => {
     await t.open('/pages/login/login?jump_url=%2Fpages%2Fmy%2Fmy')
     t.services.net.on('GET', '/opi/me', () => answer)
     await http.get('/me').catch(() => {})
-    await loaded(t)
+    await t.flush()
     expect(t.page().route).toBe('pages/login/login')
     expect(t.page().options).toEqual({})
     expect(t.modal()).toBeNull()
@@ -201,7 +193,7 @@ describe('failures', () => {
     t.services.net.on(method, '/opi/act', () => answer)
     const call = method === 'POST' ? http.post('/act', {}) : method === 'PUT' ? http.put('/act', {}) : http.del('/act', { id: 1 })
     await expect(call).rejects.toMatchObject({ config: { method } })
-    await loaded(t)
+    await t.flush()
     expect(t.requests('/opi/act')).toHaveLength(1)
     if (want.toast) expect(t.toast()).toMatchObject({ title: want.toast, icon: 'none' })
     if (want.report) expect(errlogs(t).map((r) => r.error_type)).toEqual([want.report])

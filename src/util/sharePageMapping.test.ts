@@ -37,12 +37,9 @@ describe('old-path table', () => {
   })
 })
 
-/** Lets the landing page's timers and the page loads run. */
+/** Lets the landing page's timers run, step by step. */
 async function settle(t: TestApp, ms = 600): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await t.advance(ms / 10)
-    await new Promise((r) => setTimeout(r, 5))
-  }
+  for (let i = 0; i < 10; i++) await t.advance(ms / 10)
 }
 
 describe('share landing page', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTestApp } from '@/platform/testing/harness'
-import { landed } from '@/pages/sp1/index/testing'
 
 describe('propPigaizhong', () => {
   it.each([
@@ -24,7 +23,7 @@ describe('propPigaizhong', () => {
     expect(w.find('.pgz-box__title').text()).toBe('作文批改中…')
     const el = control.startsWith('.') ? w.find(control) : w.findAll('button').find((b) => b.text() === control)!
     await el.trigger('click')
-    await landed(t)
+    await t.flush()
     expect((w.vm as unknown as { closed: number }).closed).toBe(1)
     expect(w.find('.pgz-mask').exists()).toBe(false)
     expect(t.pages().map((p) => p.route)).toEqual(stack)

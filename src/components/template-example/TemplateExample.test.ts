@@ -6,7 +6,6 @@ import { createTestServices } from '@/platform/testing/doubles'
 import { createTestApp } from '@/platform/testing/harness'
 import TemplateExample from './TemplateExample.vue'
 import { sampleId, type ZuowenTemplate } from './zuowenTemplate'
-import { landed } from '@/pages/sp1/index/testing'
 
 describe('sample choice', () => {
   it.each([
@@ -58,7 +57,7 @@ describe('TemplateExample', () => {
     })
     const plain = mountIn(Row, { props: { track: false } })
     await plain.find('.tpl-example__btn').trigger('click')
-    await landed(t)
+    await t.flush()
     expect(rowTaps).toBe(0)
     expect(names()).not.toContain('SUYAN_SHILI_PREVIEW_CK')
     expect(t.pages().map((p) => p.route)).toContain('pages/sp1/index/result/result')

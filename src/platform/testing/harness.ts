@@ -6,9 +6,15 @@
  * Each `createTestApp` loads the app's modules afresh (module state such as the store starts
  * anew), so a test reaches the app's modules through `t.module('@/...')`, not through imports
  * of its own.
+ *
+ * Page components come through dynamic imports. The helpers that drive the app (`flush`,
+ * `advance`, `open`, `click`, `type`, `answerModal`, `answerSheet`) return once every page they
+ * caused to open has loaded. A page still loading when a test ends finishes inside its own app
+ * before the modules are reset; a page that app opens later is dropped, so nothing of one test
+ * is evaluated in the next test's app.
  */
 import { nextTick, type App, type ComponentPublicInstance } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import type { Store } from 'vuex'
 import type { PageInstance } from '../router'
 import type { SystemInfoResult } from '../types'
@@ -42,7 +48,7 @@ export interface TestApp {
   root: HTMLElement
   /** A module of the app as this app instance loaded it. */
   module<T = any>(path: string): Promise<T>
-  /** Lets promise callbacks and Vue updates run. */
+  /** Lets promise callbacks and Vue updates run, and waits for the pages they opened to load. */
   flush(): Promise<void>
   /** Moves fake time on, running due timers, then flushes. */
   advance(ms: number): Promise<void>
@@ -81,6 +87,64 @@ async function flushAll(rounds = 6): Promise<void> {
   }
 }
 
+/** The page loads of one app: those under way, and whether the app is done with (later ones are dropped). */
+interface AppLoads {
+  pending: Set<Promise<unknown>>
+  dropped: boolean
+  /** The page stack of that app, bottom first. */
+  stack: () => Array<{ loaded: boolean; component: { value: unknown } }>
+}
+
+// Kept on the global object so that it outlives the module resets between apps.
+const CURRENT = Symbol.for('qm-test-harness.current-app')
+type Holder = { [CURRENT]?: AppLoads }
+
+function trackLoads<T>(loads: AppLoads, load: (route: string) => Promise<T>): (route: string) => Promise<T> {
+  return (route) => {
+    // A page opened after its test ended would load its modules into the next test's app.
+    if (loads.dropped) return new Promise<T>(() => {})
+    const p = load(route)
+    loads.pending.add(p)
+    const done = () => void loads.pending.delete(p)
+    p.then(done, done)
+    return p
+  }
+}
+
+/**
+ * Flushes until no page load is under way, the top page (once it has its component) has rendered
+ * and the modules the app imports on demand (a dialog, an editor) have loaded.
+ */
+async function settle(loads: AppLoads): Promise<void> {
+  for (let round = 0; round < 200; round++) {
+    await flushAll()
+    if (loads.pending.size > 0) {
+      await Promise.allSettled([...loads.pending])
+      continue
+    }
+    const top = loads.stack().slice(-1)[0]
+    if (top && !top.loaded && top.component.value) {
+      await new Promise((r) => setTimeout(r, 1))
+      continue
+    }
+    await vi.dynamicImportSettled()
+    await flushAll()
+    if (loads.pending.size === 0) return
+  }
+}
+
+/** Lets the previous app finish what it is loading, then drops its later page loads. */
+async function retirePreviousApp(): Promise<void> {
+  const holder = globalThis as Holder
+  const prev = holder[CURRENT]
+  if (!prev) return
+  await settle(prev)
+  prev.dropped = true
+  if (holder[CURRENT] === prev) delete holder[CURRENT]
+}
+
+afterEach(retirePreviousApp)
+
 function innermostByText(root: HTMLElement, text: string): HTMLElement | null {
   const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
   let found: HTMLElement | null = null
@@ -91,6 +155,7 @@ function innermostByText(root: HTMLElement, text: string): HTMLElement | null {
 }
 
 export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
+  await retirePreviousApp()
   vi.resetModules()
   const doubles = await import('./doubles')
   const services = doubles.createTestServices()
@@ -114,18 +179,16 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
   const { entryPagePath } = await import('@/config/pages')
   const { placeholderPage } = await import('@/components/placeholder')
   const blankEntry = placeholderPage(entryPagePath)
-  const loader = (route: string) => (route === entryPagePath && opts.entry !== 'real' ? Promise.resolve(blankEntry) : loadPage(route))
+  const loads: AppLoads = { pending: new Set(), dropped: false, stack: () => platform.router.getCurrentPages() }
+  ;(globalThis as Holder)[CURRENT] = loads
+  const loader = trackLoads(loads, (route: string) =>
+    route === entryPagePath && opts.entry !== 'real' ? Promise.resolve(blankEntry) : loadPage(route),
+  )
 
   const app = main()
   const started = framework.startApp(app, root, { loader })
   if (opts.waitForPage !== false) {
-    // Page components load through dynamic imports: let them settle.
-    for (let i = 0; i < 50; i++) {
-      const top = platform.router.getCurrentPages().slice(-1)[0]
-      if (top?.loaded) break
-      await new Promise((r) => setTimeout(r, 5))
-      await flushAll(1)
-    }
+    await settle(loads)
     await started
   }
   await flushAll()
@@ -139,23 +202,18 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     store,
     root,
     module: (path) => import(/* @vite-ignore */ path),
-    flush: () => flushAll(),
+    flush: () => settle(loads),
     async advance(ms) {
       await services.clock.advance(ms)
-      await flushAll()
+      await settle(loads)
     },
     async open(url) {
       const bare = url.split('?')[0]
       const { isTabPath } = await import('@/config/pages')
       const call = isTabPath(bare) ? platform.router.switchTab({ url }) : platform.router.navigateTo({ url })
-      for (let i = 0; i < 50; i++) {
-        const top = platform.router.getCurrentPages().slice(-1)[0]
-        if (top?.loaded) break
-        await new Promise((r) => setTimeout(r, 5))
-        await flushAll(1)
-      }
+      await settle(loads)
       await call
-      await flushAll()
+      await settle(loads)
       return t.page()
     },
     pages: () => platform.router.getCurrentPages(),
@@ -187,14 +245,14 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
       el ??= innermostByText(t.el(), sel) ?? innermostByText(root, sel)
       if (!el) throw new Error('nothing to click: ' + sel)
       el.click()
-      await flushAll()
+      await settle(loads)
     },
     async type(sel, value) {
       const el = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)
       if (!el) throw new Error('no input: ' + sel)
       el.value = value
       el.dispatchEvent(new Event('input', { bubbles: true }))
-      await flushAll()
+      await settle(loads)
     },
     toast: () => {
       const s = uiMod.uiState.slot
@@ -206,12 +264,12 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     },
     async answerModal(confirm) {
       uiMod.ui.answerModal(confirm)
-      await flushAll()
+      await settle(loads)
     },
     sheet: () => (uiMod.uiState.sheet ? { itemList: [...uiMod.uiState.sheet.itemList] } : null),
     async answerSheet(index) {
       uiMod.ui.answerActionSheet(index)
-      await flushAll()
+      await settle(loads)
     },
     requests: (part = '') => services.net.requests.filter((r: { url: string }) => r.url.includes(part)),
     unmount: () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import { beacons, landed, routes, signedIn } from '../testing'
+import { beacons, routes, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/pigai/input'
 const UPLOAD = '/pages/sp1/index/upload/upload'
@@ -19,7 +19,6 @@ async function start(query = '', storage: Record<string, unknown> = {}, below: s
 async function submit(t: TestApp, text: string) {
   await t.type('.input-card__area', text)
   await t.click('.bottom-bar__btn')
-  await landed(t)
 }
 
 const button = (t: TestApp) => t.find('.bottom-bar__btn')!
@@ -93,7 +92,6 @@ describe('typed-essay input page', () => {
     expect(titles).toEqual(['效果优先', '字数优先', '自定义润色要求', '提分导向'])
     await t.click('提分导向')
     await t.click('.runse-panel__ok')
-    await landed(t)
     const form = { degree: '', words: '', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '1' }
     expect(t.requests(CREATE)[0].data).toMatchObject({ type: 'runse', version: 1, runse_info: form, is_banji: 0 })
     expect(t.page().options).toEqual({ id: '808', type: 'runse', unit_zuoye_id: '', special: '' })

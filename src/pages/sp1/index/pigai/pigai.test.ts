@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import { beacons, landed, routes, signedIn } from '../testing'
+import { beacons, routes, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/pigai/pigai'
 const CREATE = '/opi/zuowen/v3/zuowen/create'
@@ -31,7 +31,6 @@ describe('recognised-text editing page', () => {
     expect(area(t).value).toBe('    \n')
     expect(t.find('.input-card__count')?.textContent).toBe('5 字')
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.toast()?.title).toBe('作文内容太少啦，如果文字没有识别出来，可以返回重新识别')
     await t.type('.input-card__area', '')
     expect(t.find('.input-card__count')).toBeNull()
@@ -43,7 +42,6 @@ describe('recognised-text editing page', () => {
     expect(area(t).value.length).toBe(51)
     await t.type('.input-card__area', area(t).value + '改')
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(routes(t)).toEqual(['pages/index/index', 'pages/sp1/index/pigai/pigai', 'pages/sp1/index/settings/template'])
     expect(t.page().options).toEqual({ type: '', unit_zuoye_id: '', special: '' })
     expect(t.services.storage.getSync('Content')).toBe('    ' + '字'.repeat(46) + '\n改')
@@ -54,7 +52,6 @@ describe('recognised-text editing page', () => {
     const t = await start({ Content: LONG, img_ocr_tmp_id: 'ocr-77' }, '?unit_zuoye_id=9&special=unit&mode=2')
     expect(t.find('.bottom-bar__btn')?.textContent).toBe('普通批改')
     await t.click('.bottom-bar__btn')
-    await landed(t)
     const [req] = t.requests(CREATE)
     expect(req.data).toEqual({
       type: '',
@@ -83,12 +80,10 @@ describe('recognised-text editing page', () => {
     const t = await start({ Content: LONG }, '?type=runse')
     expect(t.find('.bottom-bar__btn')?.textContent).toBe('普通润色')
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.find('.runse-panel')).not.toBeNull()
     await t.click('自定义润色要求')
     await t.type('.runse-zdy__input', '开头改成设问&结尾=升华#')
     await t.click('.runse-panel__ok')
-    await landed(t)
     const popupForm = { degree: '', words: '', pigai_id: 0, runse_zdy: '开头改成设问&结尾=升华#', suggestion: '', score_oriented: '' }
     const [req] = t.requests(CREATE)
     expect(req.data).toMatchObject({ type: 'runse', version: 1, runse_info: popupForm })
@@ -100,13 +95,11 @@ describe('recognised-text editing page', () => {
     const t = await start({ Content: LONG }, '?unit_zuoye_id=9')
     t.services.net.once('POST', CREATE, { code: 0, msg: '今日次数已用完', data: null })
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.toast()).toMatchObject({ kind: 'toast', title: '今日次数已用完' })
     expect(t.page().route).toBe('pages/sp1/index/pigai/pigai')
     expect(t.requests('/upload/batch')).toHaveLength(0)
     t.services.net.once('POST', CREATE, () => ({ fail: 'fail' }))
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.toast()?.kind).not.toBe('loading')
     expect(t.page().route).toBe('pages/sp1/index/pigai/pigai')
   })
@@ -126,7 +119,6 @@ describe('content-safety check on the editing page', () => {
     t.services.storage.setSync('zuowen_check_safe', flag)
     t.services.net.on('POST', '/opi/open/base/toutiao/content_safe', reply)
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.requests('content_safe')).toHaveLength(asked ? 1 : 0)
     if (asked) {
       expect(t.requests('content_safe')[0].data).toEqual({ text: '    ' + LONG + '\n' })
@@ -146,7 +138,6 @@ describe('content-safety check on the editing page', () => {
     t.services.storage.setSync('zuowen_check_safe', 1)
     t.services.net.on('POST', '/opi/open/base/toutiao/content_safe', reply)
     await t.click('.bottom-bar__btn')
-    await landed(t)
     expect(t.requests(CREATE)).toHaveLength(1)
     expect(t.page().route).toBe('pages/sp1/index/result/result')
     expect(t.toast()?.kind).not.toBe('loading')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import { beacons, landed, routes, signedIn } from '../testing'
+import { beacons, routes, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/settings/template'
 const CREATE = '/opi/zuowen/v3/zuowen/create'
@@ -59,7 +59,6 @@ describe('correction template page', () => {
     expect(t.toast()?.title).toBe('很抱歉，这个示例还没有...')
     expect(t.find('.preview-btn--on')?.textContent?.trim()).toBe('英语普通')
     await t.click('语文普通')
-    await landed(t)
     expect(t.page().route).toBe('pages/sp1/index/result/result')
     expect(t.page().options).toEqual({ id: '702' })
     await t.platform.router.navigateBack({})
@@ -78,7 +77,6 @@ describe('correction template page', () => {
     const titles = t.findAll('.runse-type__title').map((e) => e.textContent)
     expect(titles).toEqual(['效果优先', '字数优先', '建议优先', '自定义润色要求'])
     await t.click('.runse-panel__ok')
-    await landed(t)
     const form = { degree: '中', words: '', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '' }
     expect(t.requests(CREATE)[0].data).toEqual({
       type: '',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/platform/testing/harness'
-import { beacons, landed } from '../testing'
+import { beacons } from '../testing'
 
 const LIST = [
   { id: 1, title: '记叙文示例', desc: '四年级', v3_cn: 11, cn: 10 },
@@ -34,7 +34,7 @@ describe('sample page', () => {
     expect(rows[1].querySelector('.shili-row__desc')?.textContent).toBe('')
     expect(beacons(t)).toContain('SUYAN_SHILI_IM')
     ;(rows[1].querySelector('.tpl-example__btn') as HTMLElement).click()
-    await landed(t)
+    await t.flush()
     expect(beacons(t)).toContain('SUYAN_SHILI_PREVIEW_CK')
     expect(t.page().route).toBe('pages/sp1/index/result/result')
     expect(t.page().options).toEqual({ id: '13' })
