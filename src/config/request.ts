@@ -9,7 +9,7 @@
 import { platform } from '@/platform'
 import type { HttpMethod, RequestFailure } from '@/platform'
 import { appStore, appSettings, LIFE_DATA_KEY, parseLifeData } from '@/store'
-import { getCurrentPage, isNotEmpty, safeShowModal } from '@/common/qm-tool/core'
+import { getCurrentPage, isNotEmpty, safeShowModal } from '@/common/qm-tool/base'
 import { reportError } from '@/common/errorReporter'
 import { hosts } from './hosts'
 import { isRecord, sameCode } from '@/util/values'
