@@ -10,6 +10,7 @@ import { PAGE_CONTEXT, onStackChange, parseUrl, router, setPageLoader, state, ty
 import { appHooks } from './app-hooks'
 import { services } from './holder'
 import { callAppHook, handleBackKey, setAppInstance } from './app-instance'
+import { mirroredAddress } from './mirror'
 
 export { handleBackKey, getApp } from './app-instance'
 import { findRoute, entryPagePath } from '@/config/pages'
@@ -102,9 +103,10 @@ export async function startApp(app: App, el: Element | string, opts: StartOption
   appHooks.onAppHide(() => callAppHook('onHide'))
   services().address.onBack(() => handleBackKey('backbutton'))
 
+  // The address bar shows the top page without its token values; the page keeps its full query.
   watchEffect(() => {
     const top = state.stack[state.stack.length - 1]
-    if (top) services().address.show(top.fullPath, top.title.value)
+    if (top) services().address.show(mirroredAddress(top.fullPath), top.title.value)
   })
 
   if (findRoute(route)) {
