@@ -23,6 +23,11 @@ describe('the mirrored address', () => {
       WEB + '?src=' + encodeURIComponent('https://web.example.com/go?next=' + encodeURIComponent(blankTool)),
     ],
     ['a fragment after the token', '/pages/a?token=t1#top', '/pages/a?token=#top'],
+    [
+      'the login page returning to such a web page',
+      '/pages/login/login?jump_url=' + encodeURIComponent(WEB + '?url=' + json(tool)),
+      '/pages/login/login?jump_url=' + encodeURIComponent(WEB + '?url=' + json(blankTool)),
+    ],
   ])('%s', (_name, address, want) => {
     const out = mirroredAddress(address)
     expect(out).toBe(want)
