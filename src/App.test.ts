@@ -30,6 +30,27 @@ describe('launch and show hooks', () => {
   })
 })
 
+describe('old-path check', () => {
+  it.each([
+    ['keeps each value as the router decoded it', 'pages/banji/join', '?q=%2541&w=a%20b', 'pages/sp1/banji/join', { q: '%41', w: 'a b' }],
+    [
+      'opens the web page for a maker address',
+      'pages/webPage/webPage',
+      '?src=' + encodeURIComponent('https://web.moqiao-zuowen.com/a'),
+      'pages/sp1/webPage/webPage',
+      { src: 'https://web.moqiao-zuowen.com/a' },
+    ],
+    ['goes to the Home tab for any other address', 'pages/webPage/webPage', '?src=' + encodeURIComponent('https://evil.example/a'), 'pages/index/index', {}],
+  ])('%s', async (_name, oldRoute, query, route, options) => {
+    const t = await createTestApp({ path: '/pages/sp1/my/about' + query })
+    // An old page that still stands in the route list, opened under its old name.
+    t.platform.router.getCurrentPages()[0].route = oldRoute
+    await t.advance(200)
+    expect(t.pages().map((p) => p.route)).toEqual([route])
+    expect(t.page().options).toEqual(options)
+  })
+})
+
 describe('start-up probes', () => {
   it('reports a back step on the first page and still makes the call', async () => {
     const t = await createTestApp()

@@ -15,6 +15,7 @@ import md from '@/common/md'
 import dateUtils from '@/common/date'
 import cache from '@/util/cache'
 import { memoryWarningMixin } from '@/mixins/memoryWarningMixin'
+import { outsideEntryUrl } from '@/common/outsideEntry'
 import App from './App.vue'
 import PermissionPopup from '@/components/global/PermissionPopup.vue'
 import bottomBtn from '@/components/global/bottomBtn.vue'
@@ -48,7 +49,8 @@ function consoleLogsOn(): boolean {
 }
 
 export function main(): VueApp {
-  const app = createPlatformApp(App)
+  // The address the app is opened at comes from outside it.
+  const app = createPlatformApp(App, { launchAddress: outsideEntryUrl })
   app.use(appStore)
   // The UI kit's components are imported where they are used; its calls live in the platform layer.
   const g = app.config.globalProperties

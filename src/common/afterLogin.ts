@@ -13,6 +13,7 @@ import { openService } from '@/common/qm-tool/share'
 import { send } from '@/common/md'
 import { dy_on_register } from '@/common/tuiguang'
 import { isRoute } from '@/config/pages'
+import { openableFromOutside } from '@/common/outsideEntry'
 import { isRecord, sameCode } from '@/util/values'
 import { toast } from '@/util/toast'
 export { sameCode } from '@/util/values'
@@ -84,13 +85,16 @@ export function schoolListOf(data: unknown): JigouSchool[] | null {
 
 /**
  * Where a return address leads. Only an in-app page opens: the address begins with "/" (not "//")
- * and its path is a route of the app. Anything else, an outside address included, leads home.
+ * and its path is a route of the app. Anything else, an outside address included, leads home. The
+ * return address comes with the login page's own address, from outside the app: the in-app web
+ * page opens only for an address on the maker's hosts.
  */
 export function jumpTarget(jumpUrl: unknown): { home: true } | { home: false; url: string } {
   if (typeof jumpUrl !== 'string' || !jumpUrl) return { home: true }
   if (!jumpUrl.startsWith('/') || jumpUrl.startsWith('//')) return { home: true }
   const path = jumpUrl.split('?')[0]
   if (path.includes('\\') || !isRoute(path)) return { home: true }
+  if (!openableFromOutside(jumpUrl)) return { home: true }
   return { home: false, url: jumpUrl }
 }
 

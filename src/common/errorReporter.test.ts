@@ -150,6 +150,15 @@ describe('start record', () => {
     )
   })
 
+  it('a start that ends normally within its 15 s (closed, reloaded or left) is not reported at the next one', async () => {
+    const { t } = await start()
+    await t.advance(5000)
+    t.platform.appHooks.trigger('appUnload')
+    expect(t.services.storage.getSync(KEY)).toMatchObject({ completed: true, lastStep: 'reporter_ready' })
+    const next = await start({ storage: t.services.storage.dump() })
+    expect(posts(next.t)).toEqual([])
+  })
+
   it('a start that left no step reports the kill reason', async () => {
     const { t } = await start({ storage: { [KEY]: { completed: false } } })
     expect(posts(t)[0].title).toBe('应用上次启动未成功完成: 无错误信号，疑似被系统杀死/强制退出')
@@ -194,6 +203,15 @@ describe('hooks', () => {
     ['/pages/index/result/result?id=5', 'pages/sp1/index/result/result', { id: '5' }, 'page_redirected'],
     ['/pages/nowhere?id=5', 'pages/index/index', {}, 'page_not_found'],
     ['/pages/write/silu?x=1', 'pages/index/index', {}, 'page_redirected'],
+    // The router decoded the value once; it is encoded again for the new path, not decoded twice.
+    ['/pages/index/result/result?q=%2541&w=a%20b', 'pages/sp1/index/result/result', { q: '%41', w: 'a b' }, 'page_redirected'],
+    [
+      '/pages/webPage/webPage?src=' + encodeURIComponent('https://web.moqiao-zuowen.com/a?v=p%26q'),
+      'pages/sp1/webPage/webPage',
+      { src: 'https://web.moqiao-zuowen.com/a?v=p%26q' },
+      'page_redirected',
+    ],
+    ['/pages/webPage/webPage?src=' + encodeURIComponent('https://evil.example/a'), 'pages/index/index', {}, 'page_redirected'],
   ])('a start at the missing page %s ends on %s', async (path, route, options, type) => {
     const { t } = await start({ path, waitForPage: false })
     // The framework waits for the relaunched page on the clock.

@@ -8,14 +8,15 @@
  *
  * `installErrorReporter` reports a previous start that did not reach its fifteenth second, opens a
  * new start record, and hooks component errors, script errors, unhandled rejections, missing pages
- * and memory warnings.
+ * and memory warnings. A start that ends normally within its fifteen seconds (the app closed,
+ * reloaded or left) closes its record, so only a start that died is reported.
  */
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
 import { getNewPath } from '@/util/sharePageMapping'
 import { hosts } from '@/config/hosts'
-import { decodeOnce } from '@/util/query'
+import { outsideEntryUrl } from '@/common/outsideEntry'
 import { isRecord } from '@/util/values'
 
 type Plain = Record<string, unknown>
@@ -402,7 +403,22 @@ export function checkLastStartup(): void {
   }
 }
 
+/** Marks the start record completed, with the given fields merged in. */
+function closeStartupRecord(fields: Partial<StartupRecord>): void {
+  try {
+    const rec = readStartup()
+    if (isRecord(rec)) platform.storage.setSync(STARTUP_KEY, { ...rec, ...fields, completed: true })
+  } catch {
+    /* swallowed */
+  }
+}
+
 // ---- Hooks ---------------------------------------------------------------------------------
+
+/** A start that ends normally (the app is closed, reloaded or left) did not die: its record is closed. */
+function onAppUnload(): void {
+  if (recording) closeStartupRecord({})
+}
 
 
 function relaunchHome(): void {
@@ -414,16 +430,18 @@ function onPageNotFound(e: { path?: string; query?: Record<string, unknown>; isE
     const rawPath = String(e?.path ?? '')
     const rawQuery = isRecord(e?.query) ? e.query : {}
     const path = rawPath.replace(/^\//, '')
+    // The router has decoded each query value once already.
     const query: Plain = {}
     for (const k of Object.keys(rawQuery)) {
       if (k === '__proto__') continue
-      query[k] = decodeOnce(rawQuery[k])
+      query[k] = rawQuery[k]
     }
     const newPath = getNewPath(path, query)
     const extra = { path: rawPath, query: rawQuery, isEntryPage: !!e?.isEntryPage, redirectTo: newPath ?? null }
     if (newPath) {
       reportError('page_redirected', '旧路径重定向: ' + rawPath + ' -> ' + newPath, extra)
-      platform.router.reLaunch({ url: '/' + newPath }).catch(() => relaunchHome())
+      // The address the app was opened at came from outside it.
+      platform.router.reLaunch({ url: outsideEntryUrl('/' + newPath) }).catch(() => relaunchHome())
     } else {
       reportError('page_not_found', '页面不存在: ' + rawPath, extra)
       relaunchHome()
@@ -489,12 +507,7 @@ export function installErrorReporter(app: App): void {
   try {
     platform.clock.setTimeout(() => {
       recording = false
-      try {
-        const rec = readStartup()
-        if (isRecord(rec)) platform.storage.setSync(STARTUP_KEY, { ...rec, completed: true, lastStep: 'complete' })
-      } catch {
-        /* swallowed */
-      }
+      closeStartupRecord({ lastStep: 'complete' })
     }, STARTUP_WINDOW)
   } catch {
     /* swallowed */
@@ -527,6 +540,7 @@ export function installErrorReporter(app: App): void {
   }
   if (typeof hooks.onPageNotFound === 'function') hooks.onPageNotFound(onPageNotFound)
   if (typeof hooks.onMemoryWarning === 'function') hooks.onMemoryWarning(onMemoryWarning)
+  if (typeof hooks.onAppUnload === 'function') hooks.onAppUnload(onAppUnload)
 
   updateStartupRecord({ lastStep: 'reporter_ready' })
 }

@@ -1,6 +1,7 @@
 /**
  * App-wide hooks that the page framework raises: script errors, unhandled rejections, missing
- * pages, memory warnings, and the app going to the background or the foreground.
+ * pages, memory warnings, the app going to the background or the foreground, and the app ending
+ * normally (closed, reloaded or left: in a browser, the page's `pagehide`).
  * The browser cannot raise some of these (memory warnings, for one): `trigger` fires them for tests
  * and the demo.
  */
@@ -23,6 +24,7 @@ type HookMap = {
   memoryWarning: (e: MemoryWarningEvent) => void
   appShow: (e: { path: string; query: Dict<string> }) => void
   appHide: () => void
+  appUnload: () => void
 }
 
 type HookName = keyof HookMap
@@ -34,6 +36,7 @@ const table: { [K in HookName]: HookMap[K][] } = {
   memoryWarning: [],
   appShow: [],
   appHide: [],
+  appUnload: [],
 }
 
 const recorded: Array<{ hook: string; arg: unknown }> = []
@@ -75,6 +78,9 @@ export const appHooks = {
   offAppShow: (fn: HookMap['appShow']) => remove('appShow', fn),
   onAppHide: (fn: HookMap['appHide']) => add('appHide', fn),
   offAppHide: (fn: HookMap['appHide']) => remove('appHide', fn),
+  /** The app ends normally; a run that crashes or is killed never raises it. */
+  onAppUnload: (fn: HookMap['appUnload']) => add('appUnload', fn),
+  offAppUnload: (fn: HookMap['appUnload']) => remove('appUnload', fn),
   /** Raises a hook (the framework, the browser glue, tests and the demo use it). */
   trigger: fire,
   /** The hooks raised so far, oldest first (for browser tests). */

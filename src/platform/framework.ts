@@ -10,6 +10,7 @@ import { PAGE_CONTEXT, onStackChange, parseUrl, router, setPageLoader, state, ty
 import { appHooks } from './app-hooks'
 import { services } from './holder'
 import { callAppHook, handleBackKey, setAppInstance } from './app-instance'
+import { mirroredAddress } from './mirror'
 
 export { handleBackKey, getApp } from './app-instance'
 import { findRoute, entryPagePath } from '@/config/pages'
@@ -51,8 +52,20 @@ const pageMixin = {
   },
 }
 
-export function createPlatformApp(appComponent: Component): App {
+export interface PlatformAppOptions {
+  /**
+   * The page address the app is opened at ("/route?query") comes from outside the app: this gives
+   * the address to open in its place (the same address when it may open). Not asked for an
+   * address that names no page, which goes to the missing-page hook as it is.
+   */
+  launchAddress?: (url: string) => string
+}
+
+const appOptions = new WeakMap<App, PlatformAppOptions>()
+
+export function createPlatformApp(appComponent: Component, options: PlatformAppOptions = {}): App {
   const app = createApp(Shell)
+  appOptions.set(app, options)
   app.provide(APP_COMPONENT, appComponent)
   installHookMergeStrategies(app)
   for (const name of ['onLaunch', 'onError']) app.config.optionMergeStrategies[name] = app.config.optionMergeStrategies.onLoad
@@ -80,8 +93,8 @@ export async function startApp(app: App, el: Element | string, opts: StartOption
   const initial = services().address.initial() || '/'
   // "/" (with or without a query) is the entry page.
   const parsed = parseUrl(initial)
-  const target = parsed.route === '' ? '/' + entryPagePath + (parsed.queryString ? '?' + parsed.queryString : '') : initial
-  const { route, query } = parseUrl(target)
+  const launchUrl = parsed.route === '' ? '/' + entryPagePath + (parsed.queryString ? '?' + parsed.queryString : '') : initial
+  const { route, query } = parseUrl(launchUrl)
   const launch: LaunchOptions = { path: route, query: { ...query }, scene: 1001 }
   callAppHook('onLaunch', launch)
   callAppHook('onShow', { ...launch, query: { ...query } })
@@ -90,12 +103,20 @@ export async function startApp(app: App, el: Element | string, opts: StartOption
   appHooks.onAppHide(() => callAppHook('onHide'))
   services().address.onBack(() => handleBackKey('backbutton'))
 
+  // The address bar shows the top page without its token values; the page keeps its full query.
   watchEffect(() => {
     const top = state.stack[state.stack.length - 1]
-    if (top) services().address.show(top.fullPath, top.title.value)
+    if (top) services().address.show(mirroredAddress(top.fullPath), top.title.value)
   })
 
   if (findRoute(route)) {
+    const guard = appOptions.get(app)?.launchAddress
+    let target = launchUrl
+    try {
+      if (guard) target = guard(launchUrl) || launchUrl
+    } catch {
+      target = '/' + entryPagePath
+    }
     firstRender = router.reLaunch({ url: target }).then(() => undefined)
   } else {
     const handled = appHooks.trigger('pageNotFound', { path: '/' + route, query: { ...query }, isEntryPage: true })

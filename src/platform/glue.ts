@@ -1,6 +1,6 @@
 /**
- * Browser glue of the page framework: script errors, unhandled rejections and the page going to
- * the background reach the app hooks, and a debug handle `window.__qm` lets browser tests and the
+ * Browser glue of the page framework: script errors, unhandled rejections, the page going to the
+ * background and the page being left reach the app hooks, and a debug handle `window.__qm` lets browser tests and the
  * demo see the page stack and fire what a browser cannot (memory warnings, the back key, shares).
  */
 import { appHooks } from './app-hooks'
@@ -26,6 +26,10 @@ export function installBrowserGlue(): void {
   })
   window.addEventListener('unhandledrejection', (e) => {
     appHooks.trigger('unhandledRejection', { reason: e.reason, promise: e.promise })
+  })
+  // The page is closed, reloaded or left (also into the back-forward cache): the run ends normally.
+  window.addEventListener('pagehide', () => {
+    appHooks.trigger('appUnload')
   })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') appHooks.trigger('appHide')

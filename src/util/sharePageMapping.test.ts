@@ -63,6 +63,17 @@ describe('share landing page', () => {
     expect(t.page().options).toEqual(options)
   })
 
+  it.each([
+    ['a maker address opens the web page', 'https://web.moqiao-zuowen.com/report?id=5', ['pages/sp1/webPage/webPage']],
+    ['any other address ends on the home page', 'https://evil.example/report', ['pages/index/index']],
+  ])('a link to the web page: %s', async (_n, address, stack) => {
+    for (const param of ['src=' + encodeURIComponent(address), 'url=' + encodeURIComponent(JSON.stringify(address))]) {
+      const t = await createTestApp({ path: '/pages/shareRedirect?target=pages%2FwebPage%2FwebPage&' + param })
+      await settle(t)
+      expect(t.pages().map((p) => p.route)).toEqual(stack)
+    }
+  })
+
   it('without a target, a moved page beneath is reopened at its new path with the landing query', async () => {
     const t = await createTestApp()
     // An old page that still stands in the route list, opened under its old name.

@@ -19,6 +19,19 @@ describe('browser address bar', () => {
     push.mockRestore()
   })
 
+  it('opens the launch address as given but keeps no token value of it in the history', () => {
+    history.replaceState(null, '', '/pages/sp1/my/about?accessToken=t1&x=1')
+    const bar = createBrowserAddress()
+    expect(bar.initial()).toBe('/pages/sp1/my/about?accessToken=t1&x=1')
+    const replace = vi.spyOn(history, 'replaceState')
+    const push = vi.spyOn(history, 'pushState')
+    bar.onBack(() => {})
+    expect(location.search).toBe('?accessToken=&x=1')
+    for (const call of [...replace.mock.calls, ...push.mock.calls]) expect(String(call[2])).not.toContain('t1')
+    replace.mockRestore()
+    push.mockRestore()
+  })
+
   it('gives "/" at the root', () => {
     history.replaceState(null, '', '/')
     expect(createBrowserAddress().initial()).toBe('/')

@@ -1,4 +1,5 @@
 import type { AddressBar } from '../types'
+import { mirroredAddress } from '../mirror'
 
 /** Vite's base ("/" or "/app/"), always ending with "/". */
 function baseUrl(): string {
@@ -9,11 +10,13 @@ function baseUrl(): string {
 /**
  * The top page in the address bar. One extra history entry sits above the app's own, so the
  * browser's back button lands on popstate: the entry is pushed again and the back key handlers run.
+ * The entries are written without token values, the one the app was opened at included (the app
+ * still opens that address as it was given).
  */
 export function createBrowserAddress(): AddressBar {
   const base = baseUrl()
   const handlers: Array<() => void> = []
-  let current = location.pathname + location.search + location.hash
+  let current = mirroredAddress(location.pathname + location.search) + location.hash
   let guarded = false
 
   const full = (pathWithQuery: string) => base + pathWithQuery.replace(/^\/+/, '')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import { fullyDecode } from './webPage.vue'
+import { addressOf, fullyDecode } from './webAddress'
 
 const ROUTE = '/pages/sp1/webPage/webPage'
 
@@ -20,8 +20,8 @@ describe('in-app web page', () => {
     const once = encodeURIComponent(JSON.stringify(address))
     for (const q of [once, encodeURIComponent(once)]) {
       const t = await openWeb('?title=x&webTop=66&url=' + q)
-      // The address's own encoded values are decoded too.
-      expect(shown(t)).toBe('https://web.example.com/report?id=5&name=王')
+      // The address's own encoded values stay encoded.
+      expect(shown(t)).toBe('https://web.example.com/report?id=5&name=%E7%8E%8B')
       const f = frame(t)!
       expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
       expect(f.getAttribute('src')).toBe((t.vm() as unknown as { out_url: string }).out_url)
@@ -60,6 +60,26 @@ describe('in-app web page', () => {
     expect(t.page().route).toBe('pages/sp1/my/about')
   })
 
+  it('opened as the only page without an address: the Home tab 100 ms later, and no failed back step', async () => {
+    const t = await createTestApp()
+    await t.platform.router.reLaunch({ url: ROUTE + '?title=x' })
+    await t.flush()
+    expect(t.page().route).toBe('pages/sp1/webPage/webPage')
+    await t.advance(100)
+    expect(t.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(t.requests('/errlog')).toEqual([])
+  })
+
+  it("fills the empty token values of a maker address, as goWebPage does, and of no other host's", async () => {
+    const { hosts } = await import('@/config/hosts')
+    const t = await createTestApp({ path: '/pages/sp1/my/about' })
+    t.store.commit('$tStore', { name: 'userInfo.token', value: { accessToken: { token: 'tok-1', expire: '' } } })
+    await t.open(ROUTE + '?src=' + encodeURIComponent(`${hosts.web}tool?hideTitle=1&accessToken=`))
+    expect(shown(t)).toBe(`${hosts.web}tool?hideTitle=1&accessToken=tok-1`)
+    await t.open(ROUTE + '?src=' + encodeURIComponent('https://example.com/tool?accessToken='))
+    expect(shown(t)).toBe('https://example.com/tool?accessToken=')
+  })
+
   it('offers to open the address outside the app', async () => {
     const t = await openWeb('?src=' + encodeURIComponent('https://example.com/a'))
     await t.click('在浏览器中打开')
@@ -78,5 +98,25 @@ describe('fullyDecode', () => {
     ['%E0%A4%A', '%E0%A4%A'],
   ])('%s -> %s', (input, want) => {
     expect(fullyDecode(input)).toBe(want)
+  })
+})
+
+describe('addressOf', () => {
+  const inner = 'https://example.com/a?v=p%26q%3Dr'
+  const json = JSON.stringify(inner)
+  // Each value as the router hands it over: decoded once from the page's address.
+  it.each([
+    ['src, a web address already', { src: inner }, inner],
+    ['src encoded once more', { src: encodeURIComponent(inner) }, inner],
+    ['src encoded twice more', { src: encodeURIComponent(encodeURIComponent(inner)) }, inner],
+    ['url, the JSON text goWebPage sends', { url: json }, inner],
+    ['url encoded once more on the way', { url: encodeURIComponent(json) }, inner],
+    ['url, a web address that is no JSON', { url: 'http://example.com/p?v=p%26q' }, 'http://example.com/p?v=p%26q'],
+    ['url, an encoded web address that is no JSON', { url: encodeURIComponent('http://example.com/p?v=p%26q') }, 'http://example.com/p?v=p%26q'],
+    ['url before src', { url: json, src: 'https://example.com/other' }, inner],
+    ['url that is JSON of no text', { url: '{"a":1}' }, ''],
+    ['neither', {}, ''],
+  ])('%s', (_name, query, want) => {
+    expect(addressOf(query)).toBe(want)
   })
 })
