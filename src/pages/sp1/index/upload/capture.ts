@@ -109,6 +109,7 @@ export const captureMethods = {
       .map((f, i) => ({ ...f, originalIndex: typeof f.originalIndex === 'number' ? f.originalIndex : i }))
       .sort((a, b) => a.originalIndex - b.originalIndex)
     for (const f of files) {
+      if (this.unloaded) return
       if (!isPhotoFile(f.url)) {
         toast(UNSUPPORTED_IMAGE)
         continue
@@ -120,6 +121,7 @@ export const captureMethods = {
       try {
         const path = await compressForUpload(f.url)
         const info = await getUploadImageInfo(path)
+        if (this.unloaded) return
         const item: UploadImageItem = {
           url: info.url,
           width: info.width,
@@ -187,6 +189,7 @@ export const captureMethods = {
     )
   },
   async onok(this: UploadPage, e: { path: string }) {
+    if (this.unloaded) return
     const index = this.ksp_index
     const replaced = this.imgList[index]
     this.ksp_url = ''
@@ -200,6 +203,7 @@ export const captureMethods = {
     try {
       const prepared = await compressForUpload(path)
       const info = await getUploadImageInfo(prepared)
+      if (this.unloaded) return
       if (!replaced || this.imgList[index] !== replaced) throw new Error('the picture is gone')
       const item: UploadImageItem = {
         url: info.url,

@@ -3,6 +3,7 @@
  * and the page goes back; any other essay has its text recognised, checked and stored, then goes
  * to the editing page, the polish settings popup (and the polish job) or the template page. Also
  * the submit buttons' step, the essay-creation request of this page and the typed-input entry.
+ * Replies that come after the page has unloaded are dropped.
  */
 import { toRaw } from 'vue'
 import { platform } from '@/platform'
@@ -11,6 +12,7 @@ import { uploadSettings } from '@/config/uploadSettings'
 import { goBack, goUrl } from '@/common/qm-tool'
 import {
   createZuowen as sendZuowenCreate,
+  createdZuowenId,
   type RunseInfo,
   type ZuowenCreateReply,
   type ZuowenCreateRequest,
@@ -18,6 +20,8 @@ import {
 import { send } from '@/common/md'
 import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
 import { toast } from '@/util/toast'
+import { isRecord } from '@/util/values'
+import { replyVerdict } from '@/util/reply'
 import { RISKY_TEXT_TOAST, recognisedTextProblem } from '@/components/upload/uploadRules'
 import { store } from './pageStorage'
 import type { UploadPage, UploadedPicture } from './uploadState'
@@ -51,6 +55,7 @@ export const handOffMethods = {
         platform.console.warn('[upload] homework essay not created', (e as { errMsg?: string })?.errMsg ?? e)
         return
       }
+      if (this.unloaded) return
       this.hideLoading()
       if (String(reply?.code) !== '1') {
         platform.ui.showModal({ title: '出错了', content: '作业提交失败，请稍后再试。' + text(reply?.msg), showCancel: false }).catch(() => {})
@@ -59,39 +64,39 @@ export const handOffMethods = {
       }
       send('SUYAN_UPLOAD_ZUOYE_SUC')
       platform.ui.showToast({ title: '作业提交成功', icon: 'success' }).catch(() => {})
-      platform.clock.setTimeout(() => goBack(1), 300)
+      this.backTimer = platform.clock.setTimeout(() => {
+        this.backTimer = null
+        goBack(1)
+      }, 300)
       return
     }
     this.showLoading('正在识别中...')
     this.shibie_loading = true
     await this.baiduImageOcr()
   },
+  /** Recognition; a reply without the record it needs counts as a failed request. */
   async baiduImageOcr(this: UploadPage) {
-    let reply: { code?: unknown; msg?: unknown; data?: unknown }
+    let reply: unknown
     try {
       reply = await apiClient.post(OCR_URL, { secret: uploadSettings.ocrSecret, img_list: this.imgList, appName: 'zuowen' })
     } catch {
-      send('SUYAN_UPLOAD_OCR_FAIL')
-      this.hideLoading()
-      this.shibie_loading = false
-      toast(OCR_FAILED_TOAST)
-      return
+      reply = undefined
     }
-    const data = (reply?.data ?? {}) as Record<string, unknown>
-    if (String(reply?.code) === '1' && data && typeof data === 'object') {
-      send('SUYAN_UPLOAD_OCR_SUC')
-      this.img_ocr_tmp_id = (data.tmp_id as string | number | undefined) ?? ''
-      store('img_ocr_tmp_id', this.img_ocr_tmp_id)
-      this.content = typeof data.content === 'string' ? data.content : text(data.content)
-      this.hideLoading()
-      this.shibie_loading = false
-      await this.goaiSure()
-      return
-    }
-    send('SUYAN_UPLOAD_OCR_FAIL')
+    if (this.unloaded) return
+    const verdict = reply === undefined ? 'unexpected' : replyVerdict(reply, isRecord)
     this.hideLoading()
     this.shibie_loading = false
-    toast(text(reply?.msg))
+    if (verdict !== 'ok') {
+      send('SUYAN_UPLOAD_OCR_FAIL')
+      toast(verdict === 'refused' ? text((reply as { msg?: unknown }).msg) : OCR_FAILED_TOAST)
+      return
+    }
+    send('SUYAN_UPLOAD_OCR_SUC')
+    const data = (reply as { data: Record<string, unknown> }).data
+    this.img_ocr_tmp_id = (data.tmp_id as string | number | undefined) ?? ''
+    store('img_ocr_tmp_id', this.img_ocr_tmp_id)
+    this.content = typeof data.content === 'string' ? data.content : text(data.content)
+    await this.goaiSure()
   },
   /** The recognised text's checks, then the next page. */
   async goaiSure(this: UploadPage) {
@@ -108,6 +113,7 @@ export const handOffMethods = {
       } finally {
         this.hideLoading()
       }
+      if (this.unloaded) return
       if (risky) {
         toast(RISKY_TEXT_TOAST)
         return
@@ -137,9 +143,10 @@ export const handOffMethods = {
       this.hideLoading()
       return
     }
+    if (this.unloaded) return
     this.hideLoading()
-    const id = reply?.data?.id
-    if (String(reply?.code) !== '1' || id === undefined || id === null || id === '') return
+    const id = createdZuowenId(reply)
+    if (id === null) return
     goUrl(
       `${RESULT_PAGE}?id=${id}&type=${enc(this.type)}&unit_zuoye_id=${enc(this.unit_zuoye_id)}&special=${enc(this.special)}` +
         `&runse_form=${enc(JSON.stringify(this.runse))}`,

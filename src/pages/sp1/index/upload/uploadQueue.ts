@@ -2,7 +2,7 @@
  * The upload page's uploads: each picture goes to the image store on its own (with one more
  * attempt of the page's own), and the upload check of the submit step starts what has not started,
  * restarts what failed and watches once a second until all are uploaded, one has finally failed
- * or the watch gives up. The page's unloading stops the watch.
+ * or the watch gives up. The page's unloading stops the watch, the uploads and their retries.
  */
 import { platform } from '@/platform'
 import { uploadSettings } from '@/config/uploadSettings'
@@ -23,6 +23,7 @@ const modal = (title: string, content: string) =>
 export const uploadQueueMethods = {
   /** Uploads the picture at `index`; a failed first attempt is retried once at its current place. */
   PerUpload(this: UploadPage, index: number, attempt = 0) {
+    if (this.unloaded) return
     const item = this.imgList[index]
     if (!item || !item.url) return
     item.status = 2
@@ -35,6 +36,7 @@ export const uploadQueueMethods = {
       (p) => {
         this.progress[id] = p
       },
+      this.uploadStop.signal,
     ).then(
       (res) => {
         if (this.unloaded || !this.imgList.includes(item)) return
@@ -43,10 +45,8 @@ export const uploadQueueMethods = {
         send('SUYAN_UPLOAD_IMG_SUC')
       },
       (err: unknown) => {
-        if (this.unloaded) {
-          platform.console.warn('[upload] a picture failed after the page closed', uploadErrorCode(err))
-          return
-        }
+        // The page has gone: its uploads were stopped and nobody waits for them.
+        if (this.unloaded) return
         const at = this.imgList.indexOf(item)
         if (attempt === 0) {
           if (at >= 0) this.PerUpload(at, 1)
@@ -143,8 +143,12 @@ export const uploadQueueMethods = {
     modal('上传超时', '图片上传等待时间过长，建议切换到 WiFi 或信号更好的环境后再试')
     send('SUYAN_UPLOAD_OSSTIMEOUT')
   },
+  /** The page's unloading: no watch, no step back, and no upload or retry goes on. */
   clearAllTimers(this: UploadPage) {
     if (this.checkUpOSSTimer !== null) platform.clock.clearTimeout(this.checkUpOSSTimer)
     this.checkUpOSSTimer = null
+    if (this.backTimer !== null) platform.clock.clearTimeout(this.backTimer)
+    this.backTimer = null
+    this.uploadStop.abort()
   },
 }

@@ -2,6 +2,7 @@
  * The upload page's state, shared by its sections (capture and preparation, the upload queue and
  * its watch, recognition and hand-off), and the page's operations as those sections call them.
  */
+import { markRaw } from 'vue'
 import type { TimerId } from '@/platform/types'
 import type { RunseInfo, ZuowenCreateReply } from '@/common/qm-tool/zuowen'
 import type { CapturedFile, UploadImageItem } from '@/components/upload/uploadRules'
@@ -64,8 +65,12 @@ export function uploadState() {
     helpBallBl: false,
     pageScrollTop: 0,
     statusBarHeight: 0,
-    /** The page has unloaded: uploads still in flight finish unseen. */
+    /** The page has unloaded: nothing it started may act any more. */
     unloaded: false,
+    /** Stops the page's uploads and their retries when the page unloads. */
+    uploadStop: markRaw(new AbortController()),
+    /** The step back after a submitted homework. */
+    backTimer: null as TimerId | null,
   }
 }
 
