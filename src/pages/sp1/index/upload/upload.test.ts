@@ -350,6 +350,18 @@ describe('upload page: entry and leaving', () => {
     expect(t.vm<{ has_permission: boolean; has_permissionxc: boolean }>()).toMatchObject({ has_permission: granted, has_permissionxc: granted })
   })
 
+  it('the grade row shows the user\'s grade; its picker opens on 五年级 and its confirmation is shown', async () => {
+    const t = await createTestApp({ storage: { lifeData: signedIn } })
+    t.store.commit('$tStore', { name: 'userInfo.info', value: { uid: '10001', grade: 3 } })
+    await t.open(PAGE)
+    expect(t.find('.upload-standard__grade-value')?.textContent).toBe('三年级 ›')
+    await t.click('.upload-standard__grade')
+    expect(t.vm<{ gradeShow: boolean }>().gradeShow).toBe(true)
+    await t.click('.van-picker__confirm')
+    expect(t.vm<{ gradeShow: boolean }>().gradeShow).toBe(false)
+    expect(t.find('.upload-standard__grade-value')?.textContent).toBe('五年级 ›')
+  })
+
   it('the album waits for its explanation; once dealt with, the flags come from storage', async () => {
     const t = await start({ storage: { has_permission_xc: '' } })
     await t.click('.upload-add')
