@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, pageStack, navigate, type Standin, seedSignedIn } from './support'
+import { test, expect, openApp, topPage, screenshot, pageStack, navigate, navigateBack, type Standin, seedSignedIn } from './support'
 import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
@@ -237,5 +237,37 @@ test.describe('upload page', () => {
     await topPage(page).locator('.upload-bottom__btn').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/sp1/index/settings/template')
     expect(await bosUploads(standin)).toBe(4)
+  })
+
+  test('leaving the upload page while a retry waits sends no further upload', async ({ page, standin }) => {
+    await seed(page, { has_permission_xc: 1 })
+    await openUpload(page)
+    // Every try is refused by a server error, which the image store retries after 1, 2 and 4 s.
+    await standin.script({ method: 'POST', path: '/bos/upload', replies: [{ status: 500, body: { code: 'InternalError', message: 'busy' }, times: 8 }] })
+    await pick(page, [PNG])
+    await expect.poll(() => bosUploads(standin)).toBe(1)
+    await expect(topPage(page).locator('.upload-tile[data-status="uploading"]')).toHaveCount(1)
+    await navigateBack(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const sent = await bosUploads(standin)
+    expect(sent).toBeLessThan(4)
+    await page.waitForTimeout(5000)
+    expect(await bosUploads(standin)).toBe(sent)
+    await expect(page.locator('.qm-modal')).toHaveCount(0)
+    expect((await standin.errlogs()).map((e) => (e.body as { title: string }).title)).not.toContain('图片上传最终失败')
+  })
+
+  test('a help ball switched off in the profile comes back on the upload page when switched on', async ({ page }) => {
+    await seed(page, { helpBallBl: '0' })
+    await openUpload(page)
+    await page.waitForTimeout(200)
+    await expect(topPage(page).locator('.help-ball')).toHaveCount(0)
+    // What the profile page's switch does: the stored choice, then the app event.
+    await page.evaluate(() => {
+      localStorage.setItem('helpBallBl', JSON.stringify({ t: 'string', v: '1' }))
+      ;(window as any).__qm.emit('helpBallBl_changed', true)
+    })
+    await expect(topPage(page).locator('.help-ball')).toBeVisible()
+    await screenshot(page, 'upload-help-ball-back')
   })
 })

@@ -9,6 +9,7 @@ import {
   getFileExt,
   getUploadImageInfo,
   isPhotoFile,
+  UPLOAD_STOPPED,
   type UploadError,
 } from './upload_bos'
 
@@ -169,6 +170,30 @@ describe('bosUpload: watchdog and retries', () => {
     expect(s.net.uploads).toHaveLength(1)
     expect(out.error).toMatchObject({ code: 'NO_NETWORK', errMsg: '当前无可用网络连接', retryCount: 3 })
     expect(errlogs()).toHaveLength(1)
+  })
+
+  it.each<[string, FakeUploadReply, number, number]>([
+    ['while a retry waits', { status: 500, body: '' }, 500, 1],
+    ['during a transfer', { progress: [30], delay: 30_000, status: 200 }, 5000, 1],
+    ['before it starts', { status: 200 }, -1, 0],
+  ])('an aborted signal stops the upload %s: no further attempt, no report', async (_when, reply, abortAt, attempts) => {
+    s.net.onUpload(hosts.bosUpload, reply)
+    const stop = new AbortController()
+    if (abortAt < 0) stop.abort()
+    const out: { result?: unknown; error?: UploadError } = {}
+    bosUpload('zuoye', picture(), '', undefined, stop.signal).then(
+      (r) => (out.result = r),
+      (e: UploadError) => (out.error = e),
+    )
+    if (abortAt >= 0) {
+      await s.clock.advance(abortAt)
+      stop.abort()
+    }
+    await s.clock.advance(100_000)
+    expect(s.net.uploads).toHaveLength(attempts)
+    expect(out.result).toBeUndefined()
+    expect(out.error).toMatchObject({ code: UPLOAD_STOPPED })
+    expect(errlogs()).toHaveLength(0)
   })
 
   it('retries a transport failure and takes the later success', async () => {

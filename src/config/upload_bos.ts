@@ -38,6 +38,9 @@ export interface UploadError {
   retryCount: number
 }
 
+/** The code of an upload that its caller stopped (`signal` aborted): not a failure, never reported. */
+export const UPLOAD_STOPPED = 'UPLOAD_STOPPED'
+
 export type ProgressCallback = (percent: number) => void
 
 /** A failure whose message or code contains one of these is final. */
@@ -201,16 +204,39 @@ function networkType(): Promise<string> {
   })
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => platform.clock.setTimeout(resolve, ms))
+/** Waits `ms`, or less when the signal stops the upload meanwhile. */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = platform.clock.setTimeout(done, ms)
+    function done() {
+      platform.clock.clearTimeout(timer)
+      signal?.removeEventListener('abort', done)
+      resolve()
+    }
+    signal?.addEventListener('abort', done)
+  })
+}
+
+function stoppedError(retryCount: number): UploadError {
+  return { errMsg: 'uploadFile:fail abort', code: UPLOAD_STOPPED, retryCount }
+}
 
 // ---- One attempt -------------------------------------------------------------------------------
 
 /**
  * One form upload with its watchdog. Resolves with the result or rejects with the failure as
  * reported (not yet an `UploadError`). Once the progress has reached 100 % the watchdog stops: the
- * platform's own time-out then governs the wait for the store's answer.
+ * platform's own time-out then governs the wait for the store's answer. An aborted signal ends
+ * the transfer at once.
  */
-function runAttempt(folder: string, filePath: string, ext: string, isImage: boolean, onProgress?: ProgressCallback): Promise<UploadResult> {
+function runAttempt(
+  folder: string,
+  filePath: string,
+  ext: string,
+  isImage: boolean,
+  onProgress?: ProgressCallback,
+  signal?: AbortSignal,
+): Promise<UploadResult> {
   return new Promise<UploadResult>((resolve, reject) => {
     const clock = platform.clock
     const start = clock.now()
@@ -222,6 +248,7 @@ function runAttempt(folder: string, filePath: string, ext: string, isImage: bool
     let abort: (() => void) | undefined
 
     const stopWatch = () => {
+      signal?.removeEventListener('abort', onStop)
       if (watch === undefined) return
       clock.clearInterval(watch)
       watch = undefined
@@ -232,6 +259,23 @@ function runAttempt(folder: string, filePath: string, ext: string, isImage: bool
       stopWatch()
       reject(why)
     }
+    /** Fails the attempt without waiting for its transfer: a late answer would be ignored anyway. */
+    const giveUp = (why: unknown) => {
+      fail(why)
+      try {
+        abort?.()
+      } catch {
+        /* already over */
+      }
+    }
+    function onStop() {
+      giveUp({ errMsg: 'uploadFile:fail abort', code: UPLOAD_STOPPED })
+    }
+    if (signal?.aborted) {
+      onStop()
+      return
+    }
+    signal?.addEventListener('abort', onStop)
     const tell = (p: number) => {
       try {
         onProgress?.(p)
@@ -250,14 +294,7 @@ function runAttempt(folder: string, filePath: string, ext: string, isImage: bool
       } else if (highest > 0 && now - risenAt > UPLOAD_LIMITS.stallMs) {
         timeout = { errMsg: '上传进度超时（进度卡住）', code: 'PROGRESS_TIMEOUT', stage: 'stalled' }
       }
-      if (!timeout) return
-      fail(timeout)
-      // The failed transfer is not waited for: its late answer would be ignored anyway.
-      try {
-        abort?.()
-      } catch {
-        /* already over */
-      }
+      if (timeout) giveUp(timeout)
     }, UPLOAD_LIMITS.tickMs)
 
     let task: ReturnType<typeof platform.net.uploadFile>
@@ -314,7 +351,8 @@ function runAttempt(folder: string, filePath: string, ext: string, isImage: bool
 
 /**
  * One upload with its retries: a failed attempt is retried after 1, 2 and 4 s, unless it is final
- * or the network is gone. The final failure is reported once to the error log.
+ * or the network is gone. The final failure is reported once to the error log. An aborted signal
+ * ends the transfer and every retry still to come, with the code `UPLOAD_STOPPED` and no report.
  */
 export async function bosUploadAttempt(
   folder: string,
@@ -324,10 +362,12 @@ export async function bosUploadAttempt(
   isImage: boolean,
   onProgress?: ProgressCallback,
   retriesLeft: number = UPLOAD_LIMITS.retries,
+  signal?: AbortSignal,
 ): Promise<UploadResult> {
   try {
-    return await runAttempt(folder, filePath, ext, isImage, onProgress)
+    return await runAttempt(folder, filePath, ext, isImage, onProgress, signal)
   } catch (raw) {
+    if (signal?.aborted) throw stoppedError(retriesLeft)
     const err = toUploadError(raw, retriesLeft)
     if (isFinalUploadError(err)) {
       report(err, false)
@@ -337,25 +377,35 @@ export async function bosUploadAttempt(
       report(err, true)
       throw err
     }
-    if ((await networkType()) === 'none') {
+    const offline = (await networkType()) === 'none'
+    if (signal?.aborted) throw stoppedError(retriesLeft)
+    if (offline) {
       err.code = 'NO_NETWORK'
       err.errMsg = '当前无可用网络连接'
       report(err, false)
       throw err
     }
     const n = UPLOAD_LIMITS.retries - retriesLeft
-    await pause(Math.min(UPLOAD_LIMITS.maxPauseMs, 1000 * 2 ** n))
-    return bosUploadAttempt(folder, filePath, _unused, ext, isImage, onProgress, retriesLeft - 1)
+    await pause(Math.min(UPLOAD_LIMITS.maxPauseMs, 1000 * 2 ** n), signal)
+    if (signal?.aborted) throw stoppedError(retriesLeft)
+    return bosUploadAttempt(folder, filePath, _unused, ext, isImage, onProgress, retriesLeft - 1, signal)
   }
 }
 
 /**
  * Puts a local file into the image store under `folder`. The progress callback receives whole
- * percentages. Resolves with an `UploadResult`; rejects with an `UploadError`.
+ * percentages. Resolves with an `UploadResult`; rejects with an `UploadError`. Aborting `signal`
+ * stops the upload: its transfer and its retries (the rejection's code is `UPLOAD_STOPPED`).
  */
-export function bosUpload(folder: string, filePath: string, _unused?: unknown, onProgress?: ProgressCallback): Promise<UploadResult> {
+export function bosUpload(
+  folder: string,
+  filePath: string,
+  _unused?: unknown,
+  onProgress?: ProgressCallback,
+  signal?: AbortSignal,
+): Promise<UploadResult> {
   const ext = getFileExt(filePath)
-  return bosUploadAttempt(folder, filePath, _unused, ext, isImageExt(ext), onProgress)
+  return bosUploadAttempt(folder, filePath, _unused, ext, isImageExt(ext), onProgress, UPLOAD_LIMITS.retries, signal)
 }
 
 // ---- Preparation -------------------------------------------------------------------------------

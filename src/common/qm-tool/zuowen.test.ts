@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createTestServices, type TestServices } from '@/platform/testing/doubles'
-import { createZuowen } from './zuowen'
+import { createZuowen, createdZuowenId } from './zuowen'
 
 let s: TestServices
 
@@ -43,5 +43,23 @@ describe('createZuowen', () => {
     await expect(createZuowen({ content: 'x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     expect(uiState.slot?.kind).not.toBe('loading')
     expect(s.net.requests.filter((r) => r.path === CREATE)).toHaveLength(1)
+  })
+})
+
+describe('createdZuowenId', () => {
+  it.each<[string, unknown, string | number | null, boolean]>([
+    ['a created essay', { code: 1, data: { id: 5150 } }, 5150, false],
+    ['an id as text', { code: '1', data: { id: '5150' } }, '5150', false],
+    ['a refusal, shown by the HTTP client', { code: 0, msg: '余额不足', data: null }, null, false],
+    ['an HTML page with status 200', '<!doctype html><title>维护中</title>', null, true],
+    ['code 1 without an id', { code: 1, msg: '', data: { id: '' } }, null, true],
+    ['code 1 without data', { code: 1, msg: '' }, null, true],
+  ])('%s: %j, notice %s', async (_what, reply, id, notice) => {
+    const { ui, uiState, resetUi } = await import('@/platform/ui')
+    resetUi()
+    expect(createdZuowenId(reply)).toBe(id)
+    expect(uiState.modals.map((m) => [m.title, m.content])).toEqual(notice ? [['服务器错误', '请稍后再试']] : [])
+    if (notice) ui.answerModal(true)
+    await Promise.resolve()
   })
 })

@@ -4,6 +4,9 @@
  */
 import { platform } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
+import { isRecord } from '@/util/values'
+import { idOf, replyVerdict } from '@/util/reply'
+import { safeShowModal } from './core'
 
 /** The polish form chosen in the polish settings popup. */
 export interface RunseInfo {
@@ -70,4 +73,22 @@ export function createZuowen(form: ZuowenCreateRequest = {}): Promise<ZuowenCrea
       throw failure
     },
   )
+}
+
+/** What a page shows for a reply that is not the expected record: the notice of a server failure. */
+export function showUnexpectedReply(): void {
+  safeShowModal({ title: '服务器错误', content: '请稍后再试' }).catch(() => {})
+}
+
+/**
+ * The new essay's id in a creation reply, or null. A refusal (another `code`) has been shown by the
+ * HTTP client. A reply that is not the expected record (no reply record, as an HTML page with status
+ * 200, or `code` 1 without an essay id) gets the notice of a failed request, since nothing else
+ * tells the teacher that no essay was made.
+ */
+export function createdZuowenId(reply: unknown): string | number | null {
+  const verdict = replyVerdict(reply, (data) => isRecord(data) && idOf(data.id) !== null)
+  if (verdict === 'unexpected') showUnexpectedReply()
+  if (verdict !== 'ok') return null
+  return idOf(((reply as ZuowenCreateReply).data as { id: unknown }).id)
 }

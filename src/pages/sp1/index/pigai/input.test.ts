@@ -120,6 +120,20 @@ describe('typed-essay input page', () => {
     expect(t.toast()?.kind).not.toBe('loading')
   })
 
+  it.each<[string, unknown]>([
+    ['an HTML page with status 200', '<html><body>502 Bad Gateway</body></html>'],
+    ['code 1 without an essay id', { code: 1, msg: '', data: {} }],
+  ])('a creation answered with %s shows the server-failure notice, sends the failure event and keeps the page', async (_what, body) => {
+    const t = await start('?unit_zuoye_id=8')
+    t.services.net.once('POST', CREATE, () => ({ body }))
+    await t.type('.input-card__area', '单元作文')
+    await t.click('.bottom-bar__btn')
+    await t.advance(0)
+    expect(t.modal()).toMatchObject({ title: '服务器错误', content: '请稍后再试' })
+    expect(beacons(t)).toContain('SUYAN_INPUT_SUBMIT_FAIL')
+    expect(t.page().route).toBe('pages/sp1/index/pigai/input')
+  })
+
   it('a risky text is refused and not stored', async () => {
     const t = await start()
     // The home tab writes the switch from the server's setting as the app starts.

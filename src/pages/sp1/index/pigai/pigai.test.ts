@@ -105,6 +105,22 @@ describe('recognised-text editing page', () => {
   })
 })
 
+describe('a creation reply that is not the expected record', () => {
+  it.each<[string, unknown]>([
+    ['an HTML page with status 200', '<html><body>502 Bad Gateway</body></html>'],
+    ['code 1 without an essay id', { code: 1, msg: '', data: { id: null } }],
+  ])('%s: the server-failure notice; the page and its text stay, nothing is attached', async (_what, body) => {
+    const t = await start({ Content: LONG }, '?unit_zuoye_id=9')
+    t.services.net.once('POST', CREATE, () => ({ body }))
+    await t.click('.bottom-bar__btn')
+    await t.advance(0)
+    expect(t.modal()).toMatchObject({ title: '服务器错误', content: '请稍后再试' })
+    expect(t.page().route).toBe('pages/sp1/index/pigai/pigai')
+    expect(area(t).value).toBe('    ' + LONG + '\n')
+    expect(t.requests('/upload/batch')).toHaveLength(0)
+  })
+})
+
 describe('content-safety check on the editing page', () => {
   const risky = { code: 1, data: { data: [{ predicts: [{ hit: true }] }] } }
 

@@ -109,6 +109,20 @@ describe('correction template page', () => {
     expect(t.find('.runse-panel')).toBeNull()
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['an HTML page with status 200', '<html><body>网关错误</body></html>', true],
+    ['code 1 without an essay id', { code: 1, msg: '', data: {} }, true],
+    ['a refusal', { code: 0, msg: '次数不足', data: null }, false],
+  ])('creation answered with %s: the page stays, with the server-failure notice unless it is a refusal', async (_what, body, notice) => {
+    const t = await start()
+    t.services.net.on('POST', CREATE, () => ({ body }))
+    await t.click('开始批改')
+    await t.click('.runse-panel__ok')
+    expect(t.page().route).toBe('pages/sp1/index/settings/template')
+    expect(t.toast()?.kind).not.toBe('loading')
+    expect(t.modal()).toEqual(notice ? expect.objectContaining({ title: '服务器错误', content: '请稍后再试' }) : null)
+  })
+
   it('with type "runse" and no unit homework the popup offers 提分导向', async () => {
     const t = await start({ query: '?type=runse' })
     await t.click('开始批改')

@@ -39,6 +39,7 @@ async function start(
 const vm = (t: TestApp) => t.vm<Page>()
 const statuses = (t: TestApp) => vm(t).imgList.map((i) => i.status)
 const beacons = (t: TestApp) => t.requests('/md/auto.gif').map((r) => r.query.name as string)
+const routes = (t: TestApp) => t.pages().map((p) => p.route)
 const errlogTitles = (t: TestApp) => t.requests('/open/zuowen/v3/errlog').map((r) => (r.data as { title: string }).title)
 
 async function pick(t: TestApp, files: PickedFile[]) {
@@ -204,6 +205,42 @@ describe('upload page: recognised text', () => {
     expect(t.services.storage.getSync('Content')).toBe('')
   })
 
+  it.each<[string, unknown, string]>([
+    ['an HTML page with status 200', '<html><body>502 Bad Gateway</body></html>', '识别失败，请稍后重试'],
+    ['code 1 without data', { code: 1, msg: '' }, '识别失败，请稍后重试'],
+    ['code 1 with a text as data', { code: 1, msg: '', data: 'ok' }, '识别失败，请稍后重试'],
+    ['an empty body', '', '识别失败，请稍后重试'],
+    ['a refusal', { code: 0, msg: '识别次数已用完' }, '识别次数已用完'],
+  ])('a recognition answered with %s shows its failure text; the pictures stay, nothing is stored', async (_what, body, toastText) => {
+    const t = await start({ ocr: () => ({ body }) })
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.advance(0)
+    await submit(t)
+    await t.advance(0)
+    expect(t.toast()?.title).toBe(toastText)
+    expect(beacons(t)).toContain('SUYAN_UPLOAD_OCR_FAIL')
+    expect(t.find('.upload-tile__scan')).toBeNull()
+    expect(vm(t).loadingCount).toBe(0)
+    expect(statuses(t)).toEqual([1])
+    expect(t.services.storage.getSync('img_ocr_tmp_id')).toBe('')
+    expect(t.page().route).toBe('pages/sp1/index/upload/upload')
+  })
+
+  it('a polish job answered without an essay id shows the server-failure notice and keeps the page', async () => {
+    const t = await start({ query: '?type=runse' })
+    t.services.net.on('POST', CREATE, { code: 1, msg: '', data: null })
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.advance(0)
+    await submit(t)
+    await t.advance(0)
+    await t.click('.runse-panel__ok')
+    await t.advance(0)
+    expect(t.requests(CREATE)).toHaveLength(1)
+    expect(t.modal()).toMatchObject({ title: '服务器错误', content: '请稍后再试' })
+    expect(vm(t).loadingCount).toBe(0)
+    expect(t.page().route).toBe('pages/sp1/index/upload/upload')
+  })
+
   it('a recognition without reply leaves the pictures, no scanning line and no hold', async () => {
     const t = await start({ ocr: () => ({ fail: 'fail' }) })
     await pick(t, [{ name: 'a.jpg' }])
@@ -313,6 +350,18 @@ describe('upload page: entry and leaving', () => {
     expect(t.vm<{ has_permission: boolean; has_permissionxc: boolean }>()).toMatchObject({ has_permission: granted, has_permissionxc: granted })
   })
 
+  it('the grade row shows the user\'s grade; its picker opens on 五年级 and its confirmation is shown', async () => {
+    const t = await createTestApp({ storage: { lifeData: signedIn } })
+    t.store.commit('$tStore', { name: 'userInfo.info', value: { uid: '10001', grade: 3 } })
+    await t.open(PAGE)
+    expect(t.find('.upload-standard__grade-value')?.textContent).toBe('三年级 ›')
+    await t.click('.upload-standard__grade')
+    expect(t.vm<{ gradeShow: boolean }>().gradeShow).toBe(true)
+    await t.click('.van-picker__confirm')
+    expect(t.vm<{ gradeShow: boolean }>().gradeShow).toBe(false)
+    expect(t.find('.upload-standard__grade-value')?.textContent).toBe('五年级 ›')
+  })
+
   it('the album waits for its explanation; once dealt with, the flags come from storage', async () => {
     const t = await start({ storage: { has_permission_xc: '' } })
     await t.click('.upload-add')
@@ -334,6 +383,67 @@ describe('upload page: entry and leaving', () => {
       type: 'runse', zuoye_id: '', student_id: '', banji_id: '', unit_zuoye_id: 'a&b', special: 'pro', can_use_pro: '', zuoye_version: '5', mode: '1',
     })
     expect(beacons(t)).toContain('SUYAN_UPLOAD_INPUT_CK')
+  })
+
+  it('leaving while a retry waits stops the uploads: nothing more is sent, shown or reported', async () => {
+    const t = await start({ upload: { status: 500, body: { code: 'InternalError', message: 'busy' } } })
+    await pick(t, [{ name: 'a.jpg' }, { name: 'b.jpg' }])
+    await t.advance(0)
+    // Both first tries failed; the image store's retries wait 1000 ms.
+    expect(t.services.net.uploads).toHaveLength(2)
+    await t.advance(500)
+    await t.platform.router.navigateBack({ delta: 1 })
+    await t.flush()
+    await t.advance(600_000)
+    expect(t.services.net.uploads).toHaveLength(2)
+    expect(t.modal()).toBeNull()
+    expect(t.requests('/open/zuowen/v3/errlog')).toHaveLength(0)
+  })
+
+  it('leaving during a transfer ends it unseen', async () => {
+    const t = await start({ upload: { progress: [10], delay: 50_000, status: 200 } })
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.platform.router.navigateBack({ delta: 1 })
+    await t.flush()
+    await t.advance(100_000)
+    expect(t.services.net.uploads).toHaveLength(1)
+    expect(beacons(t)).not.toContain('SUYAN_UPLOAD_IMG_SUC')
+  })
+
+  it.each<[string, string, string]>([
+    ['recognition', '', 'SUYAN_UPLOAD_OCR_SUC'],
+    ['a homework submission', '?zuoye_id=5&student_id=6&banji_id=7', 'SUYAN_UPLOAD_ZUOYE_SUC'],
+  ])('a late reply of %s after leaving does nothing', async (_what, query, event) => {
+    const t = await start({ query })
+    t.services.net.on('POST', OCR, () => ({ delay: 500, body: { code: 1, msg: '', data: { tmp_id: 9, content: ESSAY } } }))
+    t.services.net.on('POST', CREATE, () => ({ delay: 500, body: { code: 1, msg: '', data: { id: 77 } } }))
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.advance(0)
+    await submit(t)
+    await t.platform.router.navigateBack({ delta: 1 })
+    await t.flush()
+    await t.advance(500)
+    expect(t.toast()).toBeNull()
+    await t.advance(1000)
+    expect(routes(t)).toEqual(['pages/index/index'])
+    expect(t.services.storage.getSync('Content')).toBe('')
+    expect(beacons(t)).not.toContain(event)
+  })
+
+  it('leaving within 300 ms of a submitted homework takes no further step back', async () => {
+    const t = await start({ query: '?zuoye_id=5&student_id=6&banji_id=7' })
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.advance(0)
+    const above = t.page()
+    await submit(t)
+    await t.advance(0)
+    expect(t.toast()?.title).toBe('作业提交成功')
+    expect(t.page()).toBe(above)
+    await t.platform.router.navigateBack({ delta: 1 })
+    await t.flush()
+    await t.platform.router.navigateTo({ url: '/pages/sp1/index/shili/shili' })
+    await t.advance(1000)
+    expect(routes(t)).toEqual(['pages/index/index', 'pages/sp1/index/shili/shili'])
   })
 
   it('unloading cancels the watch, releases the indicator, clears the handed-back standard; late failures stay unseen', async () => {
