@@ -379,9 +379,9 @@ describe('after unload', () => {
     t.platform.router.navigateBack()
     await t.flush()
     const asked = () => t.services.net.requests.filter((r) => !r.url.includes('/md/')).length
-    const before = asked()
+    const count = asked()
     await t.advance(60000)
-    expect(asked()).toBe(before)
+    expect(asked()).toBe(count)
     expect(t.services.net.sockets).toHaveLength(1)
     expect(open.readyState).toBe('closed')
   })
