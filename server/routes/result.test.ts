@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createStandin, type Standin } from '../app'
+import { useStandin } from '../testing'
 
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ distDir: '/nonexistent' })
-  ;({ origin: base } = await standin.listen(0))
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
+const ctx = useStandin()
 
 const TOKEN = 'demo-token-teacher'
 const call = (method: string, p: string, body?: unknown, token = TOKEN) =>
-  fetch(base + p, {
+  fetch(ctx.base + p, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -24,7 +16,7 @@ const call = (method: string, p: string, body?: unknown, token = TOKEN) =>
 /** Opens the correction socket, sends the opening frame and collects what arrives until it closes or goes quiet. */
 function streamOf(info: Record<string, unknown>, token = TOKEN): Promise<{ frames: string[]; close: number | null }> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(base.replace('http', 'ws') + '/ows/zuowen/v3?accessToken=' + token)
+    const ws = new WebSocket(ctx.base.replace('http', 'ws') + '/ows/zuowen/v3?accessToken=' + token)
     const frames: string[] = []
     let quiet: NodeJS.Timeout
     const done = (close: number | null) => {
@@ -69,16 +61,16 @@ describe('result stand-in', () => {
     expect(c[0]).toBe('--批改开始--')
     expect(c).toContain('--润色开始--')
     expect(c.at(-1)).toBe('<end>')
-    const ai = standin.state.result.essays['9202'].ai
+    const ai = ctx.standin.state.result.essays['9202'].ai
     expect(ai.startsWith('批改结果：\n**点评**')).toBe(true)
     expect(ai).toContain('\n润色结果：\n清晨')
     expect(ai).not.toContain('--')
-    expect(standin.state.result.openFrames).toEqual([{ appName: 'zuowen', is_zuowen: 1, is_xiezuo: 0, info: { zuowen_id: '9202', re_runse: 0, runse_form: { degree: '中' } } }])
+    expect(ctx.standin.state.result.openFrames).toEqual([{ appName: 'zuowen', is_zuowen: 1, is_xiezuo: 0, info: { zuowen_id: '9202', re_runse: 0, runse_form: { degree: '中' } } }])
     expect((await call('GET', '/opi/open/zuowen/s3/result?zuowen_id=9202&type_id=6')).data.等第).toBe('一类文')
 
     const again = contents((await streamOf({ zuowen_id: '9202', re_runse: 1 })).frames)
     expect(again[0]).toBe('--润色开始--')
-    expect(standin.state.result.essays['9202'].ai.startsWith('批改结果：\n**点评**')).toBe(true)
+    expect(ctx.standin.state.result.essays['9202'].ai.startsWith('批改结果：\n**点评**')).toBe(true)
   })
 
   it.each([
@@ -92,11 +84,11 @@ describe('result stand-in', () => {
     const texts = got.frames.map((f) => (f.startsWith('{"id"') ? JSON.parse(f).content : f))
     expect(texts.at(-1)).toBe(last)
     expect(got.close).toBe(close)
-    expect(standin.state.result.essays['9203'].ai).toBe(ending === 'close' || ending === 'END' ? '甲' : '')
+    expect(ctx.standin.state.result.essays['9203'].ai).toBe(ending === 'close' || ending === 'END' ? '甲' : '')
   })
 
   it('refuses a bad script and a socket without a sign-in', async () => {
-    const bad = await fetch(base + '/__standin/streams', { method: 'POST', body: JSON.stringify({ ending: 'later' }) })
+    const bad = await fetch(ctx.base + '/__standin/streams', { method: 'POST', body: JSON.stringify({ ending: 'later' }) })
     expect(bad.status).toBe(400)
     const got = await streamOf({ zuowen_id: '9202' }, 'nobody')
     expect(got.frames).toEqual(['{"type":"error","msg":"请先登录"}'])
@@ -125,6 +117,6 @@ describe('result stand-in', () => {
     expect((await restart()).data.score_json).toMatchObject({ code: 1, 等第: '二类文' })
     const put = await call('PUT', '/opi/zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=7302&type_id=6', { score_json: { code: 1, 等第: '三类文' } })
     expect(put).toMatchObject({ code: 1 })
-    expect(standin.state.result.drafts['7302'].score).toEqual({ code: 1, 等第: '三类文' })
+    expect(ctx.standin.state.result.drafts['7302'].score).toEqual({ code: 1, 等第: '三类文' })
   })
 })
