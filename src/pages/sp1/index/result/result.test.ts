@@ -196,6 +196,32 @@ describe('the stream', () => {
     expect(t.modal()).toBeNull()
   })
 
+  it.each([
+    ['a Chinese essay', 1, 0.999, 10],
+    ['a Chinese essay', 1, 0, 1],
+    ['another essay', 0, 0.999, 3],
+  ])('%s types at intervals of 1 to its limit: is_cn %s, draw %s gives %s ms', async (_, is_cn, draw, ms) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw)
+    const t = await start({ record: { is_cn } })
+    const s = socket(t)!
+    s.open()
+    s.serverSend('批改结果：\n' + '字'.repeat(50))
+    await t.advance(10)
+    expect(t.vm().ai).toBe('批')
+    expect(t.vm().printer.interTime).toBe(ms)
+    await t.advance(ms * 5)
+    expect(t.vm().ai).toHaveLength(6)
+  })
+
+  it('reasoning blocks are not shown while they are typed', async () => {
+    const t = await start()
+    const s = socket(t)!
+    s.open()
+    s.serverSend('<think>想一想</think>批改结果：\n好')
+    await t.advance(100)
+    expect(comment(t)).toBe('批改结果：\n好')
+  })
+
   it('a split tag arrives as one text and shows as text', async () => {
     const t = await start()
     await stream(t, ['批改结果：\n<img src=x on', 'error="alert(1)">'])
