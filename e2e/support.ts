@@ -10,9 +10,10 @@ import path from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { LogEntry, Script } from '../server/control'
 import type { Beacon, ErrLog } from '../server/state'
+import type { StreamScript } from '../server/result-seed'
 
 export { expect }
-export type { LogEntry, Script }
+export type { LogEntry, Script, StreamScript }
 
 export interface Standin {
   /** State back to the seed; scripts and log cleared. */
@@ -24,6 +25,8 @@ export interface Standin {
   script(script: Script | Script[]): Promise<void>
   beacons(): Promise<Beacon[]>
   errlogs(): Promise<ErrLog[]>
+  /** Scripts the next correction streams, one a socket. */
+  streams(scripts: StreamScript | StreamScript[]): Promise<void>
   /** The stand-in's whole state as JSON. */
   state(): Promise<any>
 }
@@ -45,6 +48,7 @@ export function standinClient(request: APIRequestContext): Standin {
     script: async (script) => void (await json(await request.post('/__standin/script', { data: script }))),
     beacons: async () => json(await request.get('/__standin/beacons')),
     errlogs: async () => json(await request.get('/__standin/errlogs')),
+    streams: async (scripts) => void (await json(await request.post('/__standin/streams', { data: scripts }))),
     state: async () => json(await request.get('/__standin/state')),
   }
 }

@@ -10,6 +10,7 @@ import zlib from 'node:zlib'
 import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { findChromium, run } from './run.mjs'
+import { measureTyping } from './bench-typing.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -205,6 +206,8 @@ try {
     ['entry JS (gzip)', kb(appSize), kb(minimalSize), (appSize / minimalSize).toFixed(2) + 'x'],
     [`start-up (median of ${RUNS})`, ms(appMs), ms(minimalMs), (appMs / minimalMs).toFixed(2) + 'x'],
   ]
+  const typing = await measureTyping(browser, origin)
+  rows.push(['typing 3,000 chars: long tasks > 50 ms', `${typing.count} (longest ${ms(typing.longest)}, ${ms(typing.typingMs)})`, '', ''])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -218,7 +221,8 @@ try {
   const timeOk = appMs <= STARTUP_RATIO_LIMIT * minimalMs
   console.log(`${sizeOk ? 'PASS' : 'FAIL'} entry JavaScript ${kb(appSize)} (target under ${kb(ENTRY_JS_LIMIT)} gzipped)`)
   console.log(`${timeOk ? 'PASS' : 'FAIL'} start-up ${(appMs / minimalMs).toFixed(2)}x the minimal page (target within ${STARTUP_RATIO_LIMIT}x)`)
-  failed = !sizeOk || !timeOk
+  console.log(`${typing.count === 0 ? 'PASS' : 'FAIL'} typing: ${typing.count} long tasks over 50 ms from first frame to split (target none)`)
+  failed = !sizeOk || !timeOk || typing.count > 0
 } catch (e) {
   console.error(e)
   failed = true

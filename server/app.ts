@@ -117,7 +117,11 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const say = opts.print ?? (() => {})
   let origin = opts.origin ?? ''
 
-  for (const d of domains) d.register(router, state)
+  const controlRouter = createRouter()
+  for (const d of domains) {
+    d.register(router, state)
+    d.control?.(controlRouter, state)
+  }
 
   const send = (
     res: http.ServerResponse,
@@ -204,6 +208,18 @@ ${rows}
         return sendJson(res, 200, state.errlogs)
       case 'GET /__standin/state':
         return sendJson(res, 200, state)
+    }
+    const hit = controlRouter.match(method, p)
+    if (hit) {
+      let body: unknown
+      try {
+        body = await readJson()
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON' })
+      }
+      const ctx: Ctx = { method, path: p, query: queryRecord(url.searchParams), headers: headerRecord(req.headers), body, state, origin, say, user: null, params: hit.params }
+      const out = (await hit.handler(ctx)) as { error?: string } | undefined
+      return sendJson(res, out?.error ? 400 : 200, out ?? { ok: true })
     }
     return sendJson(res, 404, { error: `no control endpoint ${method} ${p}` })
   }

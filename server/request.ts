@@ -18,6 +18,21 @@ export interface MultipartBody {
 
 const MAX_BODY = 64 * 1024 * 1024
 
+type Plain = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A JSON body as a plain record without prototype keys ({} for anything else). */
+export function plainBody(body: unknown): Plain {
+  if (!isRecord(body)) return {}
+  const out: Plain = {}
+  for (const key of Object.keys(body)) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
+    out[key] = body[key]
+  }
+  return out
+}
+
 function put(rec: Record<string, string>, key: string, value: string) {
   if (key === '__proto__') return
   rec[key] = value

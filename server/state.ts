@@ -23,6 +23,10 @@ import { accountRecords, userRecords } from './user-seed'
 import { authSeed, joinAuthSeed } from './auth-seed'
 // ---- end sign-in ----
 
+// ---- result page (results, scores, revised drafts, streams) ----
+import { seedResult } from './result-seed'
+// ---- end result page ----
+
 // ---- page upload (store keys, recognition records) ----
 import { seedUpload } from './upload-seed'
 // ---- end page upload ----
@@ -78,6 +82,9 @@ function seed() {
     // ---- page upload ----
     upload: seedUpload(),
     // ---- end page upload ----
+    // ---- result page ----
+    result: seedResult(),
+    // ---- end result page ----
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----

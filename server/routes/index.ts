@@ -10,9 +10,12 @@ import * as upload from './upload'
 import * as shell from './shell'
 import * as home from './home'
 import * as auth from './auth'
+import * as result from './result'
 
 export interface Domain {
   register(r: Router, state: State): void
+  /** Endpoints of its own under the control path /__standin/ (JSON body, JSON answer). */
+  control?(r: Router, state: State): void
 }
 
 export const domains: Domain[] = [
@@ -23,4 +26,5 @@ export const domains: Domain[] = [
   shell,
   home,
   auth,
+  result,
 ]

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing'
 import { OCR_SECRET, RECOGNISED_ESSAY, SHORT_TEXT } from '../upload-seed'
 
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ distDir: '/nonexistent' })
-  ;({ origin: base } = await standin.listen(0))
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
+const ctx = useStandin()
 
 const policy = (max = 20971520, expires = Date.now() + 3600_000) =>
   Buffer.from(JSON.stringify({ expiration: new Date(expires).toISOString(), conditions: [['content-length-range', 0, max]] })).toString('base64')
@@ -25,16 +17,16 @@ function form(key: string, bytes: Uint8Array, opts: { policy?: string; name?: st
   return f
 }
 
-const upload = (f: FormData) => fetch(base + '/bos/upload', { method: 'POST', body: f })
+const upload = (f: FormData) => fetch(ctx.base + '/bos/upload', { method: 'POST', body: f })
 const ocr = (body: unknown) =>
-  fetch(base + '/opi/base/ocr/zuowen_ocr', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  fetch(ctx.base + '/opi/base/ocr/zuowen_ocr', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 
 describe('policy upload', () => {
   it('keeps the file byte for byte and serves it under its key', async () => {
     const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) % 256)
     const res = await upload(form('zuoye/10001/2025/3/7/1.jpg', bytes))
     expect(res.status).toBe(200)
-    const served = await fetch(base + '/bos/files/zuoye/10001/2025/3/7/1.jpg')
+    const served = await fetch(ctx.base + '/bos/files/zuoye/10001/2025/3/7/1.jpg')
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
   })
@@ -49,7 +41,7 @@ describe('policy upload', () => {
     const res = await upload(f)
     expect(res.status).toBe(status)
     expect((await res.json()).code).toBe(code)
-    expect(Object.keys(standin.state.files.bos)).toEqual([])
+    expect(Object.keys(ctx.standin.state.files.bos)).toEqual([])
   })
 })
 
@@ -57,11 +49,11 @@ describe('recognition', () => {
   it('answers the essay text with a record id, the short text for a marked page, and refuses a wrong code', async () => {
     await upload(form('zuoye/1.jpg', new Uint8Array(10)))
     await upload(form('zuoye/2.jpg', new Uint8Array(10), { name: 'blob:x#short-page.jpg' }))
-    const page = (k: string) => ({ cdn: `${base}/bos/files/${k}`, width: 1, height: 1 })
+    const page = (k: string) => ({ cdn: `${ctx.base}/bos/files/${k}`, width: 1, height: 1 })
 
     const a = await ocr({ secret: OCR_SECRET, img_list: [page('zuoye/1.jpg')], appName: 'zuowen' })
     expect(a).toMatchObject({ code: 1, data: { content: RECOGNISED_ESSAY } })
-    expect(standin.state.upload.ocr[String(a.data.tmp_id)].img_list).toEqual([page('zuoye/1.jpg')])
+    expect(ctx.standin.state.upload.ocr[String(a.data.tmp_id)].img_list).toEqual([page('zuoye/1.jpg')])
 
     const b = await ocr({ secret: OCR_SECRET, img_list: [page('zuoye/2.jpg')], appName: 'zuowen' })
     expect(b.data.content).toBe(SHORT_TEXT)

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing'
 
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ distDir: '/nonexistent' })
-  ;({ origin: base } = await standin.listen(0))
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
+const ctx = useStandin()
 
 const TOKEN = 'demo-token-teacher'
 const call = (method: string, p: string, body?: unknown, token = TOKEN) =>
-  fetch(base + '/opi' + p, {
+  fetch(ctx.base + '/opi' + p, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -26,7 +18,7 @@ describe('essay submission stand-in', () => {
     const b = await call('POST', '/zuowen/v3/class/two/pigai', { mode: '2', zuoye_id: 5, content: '', version: 3 })
     expect(a).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
     expect(b.data.id).toBe(a.data.id + 1)
-    const essays = standin.state.zuowen.essays
+    const essays = ctx.standin.state.zuowen.essays
     expect(essays[a.data.id]).toMatchObject({ via: 'create', uid: '10001', request: { content: '作文', template_id: 12 } })
     expect(essays[b.data.id].via).toBe('two_pigai')
     expect(await call('POST', `/zuowen/upload/batch?id=${a.data.id}`, { imglist: [] })).toMatchObject({ code: 1 })
@@ -49,7 +41,7 @@ describe('essay submission stand-in', () => {
     const t = await call('GET', '/zuowen/template')
     expect(t.data[0].only_usein_pro).toBe(1)
     expect(t.data.filter((x: { only_usein_pro: number }) => !x.only_usein_pro).length).toBeGreaterThanOrEqual(2)
-    for (const x of t.data) for (const k of ['cn', 'v3_cn', 'en', 'v3_en']) if (x[k]) expect(standin.state.zuowen.essays[x[k]]).toBeTruthy()
+    for (const x of t.data) for (const k of ['cn', 'v3_cn', 'en', 'v3_en']) if (x[k]) expect(ctx.standin.state.zuowen.essays[x[k]]).toBeTruthy()
     expect((await call('GET', '/open/zuowen/shili?type=runse')).data).toHaveLength(1)
     expect(await call('GET', '/open/zuowen/shili?type=nope')).toMatchObject({ code: 0 })
   })

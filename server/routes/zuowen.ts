@@ -6,21 +6,7 @@
 import { fail, ok, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import type { StoredEssay } from '../zuowen-seed'
-
-type Plain = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A JSON body as a plain record without prototype keys. */
-function plainBody(body: unknown): Plain {
-  if (!isRecord(body)) return {}
-  const out: Plain = {}
-  for (const key of Object.keys(body)) {
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
-    out[key] = body[key]
-  }
-  return out
-}
+import { plainBody } from '../request'
 
 const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 

@@ -143,14 +143,21 @@ export interface DownloadTask extends Promise<DownloadSuccess> {
   onProgressUpdate(fn: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
 }
 
-export interface SocketOptions {
+/**
+ * `success` reports that the socket was created (on a microtask after the call); `fail` that it
+ * could not be (a refused address, say): the task returned then is closed and sends nothing.
+ */
+export interface SocketOptions extends Callbacks<{ errMsg: string }> {
   url: string
   header?: Dict<string>
   protocols?: string[]
 }
 
+export type SocketState = 'connecting' | 'open' | 'closing' | 'closed'
+
 export interface SocketTask {
   readonly url: string
+  readonly readyState: SocketState
   send(opts: { data: string | ArrayBuffer } & Callbacks): void
   close(opts?: { code?: number; reason?: string } & Callbacks): void
   onOpen(fn: (res: Dict) => void): void

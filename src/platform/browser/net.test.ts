@@ -121,3 +121,39 @@ describe('browser request', () => {
     await expect(net.request({ url: 'http://h/a' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
+
+describe('browser socket', () => {
+  class StubSocket {
+    static OPEN = 1
+    readyState = 0
+    binaryType = ''
+    listeners: Record<string, Array<(e: unknown) => void>> = {}
+    constructor(readonly url: string) {
+      if (url.startsWith('bad:')) throw new DOMException(`The URL '${url}' is invalid.`, 'SyntaxError')
+    }
+    addEventListener(name: string, fn: (e: unknown) => void) {
+      ;(this.listeners[name] ??= []).push(fn)
+    }
+    close() {
+      this.readyState = 3
+    }
+  }
+
+  it('reports creation on a microtask, and a refused address as fail without the address', async () => {
+    vi.stubGlobal('WebSocket', StubSocket)
+    const { net } = makeNet()
+    const log: string[] = []
+    const ok = net.connectSocket({ url: 'wss://h/ows/a?accessToken=t0k3n', success: (r) => log.push(r.errMsg), fail: (e) => log.push(e.errMsg) })
+    const bad = net.connectSocket({ url: 'bad:wss?accessToken=t0k3n', success: (r) => log.push(r.errMsg), fail: (e) => log.push(e.errMsg) })
+    expect(log).toEqual([])
+    expect(ok.readyState).toBe('connecting')
+    await Promise.resolve()
+    expect(log).toEqual(['connectSocket:ok', 'connectSocket:fail SyntaxError'])
+    expect(bad.readyState).toBe('closed')
+    const sent = vi.fn()
+    bad.send({ data: 'x', fail: sent })
+    expect(sent).toHaveBeenCalledWith({ errMsg: 'sendSocketMessage:fail socket not open' })
+    ok.close()
+    expect(ok.readyState).toBe('closed')
+  })
+})

@@ -7,11 +7,13 @@ import type {
   DownloadTask,
   Files,
   Network,
+  PlatformError,
   RequestFailure,
   RequestOptions,
   RequestSuccess,
   RequestTask,
   SocketOptions,
+  SocketState,
   SocketTask,
   UploadOptions,
   UploadProgress,
@@ -235,24 +237,49 @@ function cb(opts: Callbacks | undefined, ok: boolean, errMsg: string): void {
   opts?.complete?.(res)
 }
 
-/** A WebSocket behind the SocketTask API. */
+const SOCKET_STATES: readonly SocketState[] = ['connecting', 'open', 'closing', 'closed']
+
+/**
+ * A WebSocket behind the SocketTask API. Creation is reported on a microtask: `success`, or `fail`
+ * when the browser refuses the address (the reason names the error only, never the address, which
+ * may carry a token); a refused task stays closed.
+ */
 export function connectSocket(opts: SocketOptions): SocketTask {
-  const ws = new WebSocket(opts.url, opts.protocols)
-  ws.binaryType = 'arraybuffer'
+  let ws: WebSocket | null = null
+  let refused: PlatformError | null = null
+  try {
+    ws = new WebSocket(opts.url, opts.protocols)
+    ws.binaryType = 'arraybuffer'
+  } catch (e) {
+    refused = failure('connectSocket', e instanceof Error ? e.name || 'error' : 'error')
+  }
+  queueMicrotask(() => {
+    if (refused) {
+      opts.fail?.(refused)
+      opts.complete?.(refused)
+    } else {
+      const res = { errMsg: 'connectSocket:ok' }
+      opts.success?.(res)
+      opts.complete?.(res)
+    }
+  })
   const on = {
     open: [] as Array<(res: Dict) => void>,
     message: [] as Array<(res: { data: string | ArrayBuffer }) => void>,
     error: [] as Array<(err: { errMsg: string }) => void>,
     close: [] as Array<(res: { code: number; reason: string }) => void>,
   }
-  ws.addEventListener('open', () => on.open.forEach((fn) => fn({ header: {} })))
-  ws.addEventListener('message', (e: MessageEvent) => on.message.forEach((fn) => fn({ data: e.data as string | ArrayBuffer })))
-  ws.addEventListener('error', () => on.error.forEach((fn) => fn({ errMsg: 'connectSocket:fail error' })))
-  ws.addEventListener('close', (e: CloseEvent) => on.close.forEach((fn) => fn({ code: e.code, reason: e.reason })))
+  ws?.addEventListener('open', () => on.open.forEach((fn) => fn({ header: {} })))
+  ws?.addEventListener('message', (e: MessageEvent) => on.message.forEach((fn) => fn({ data: e.data as string | ArrayBuffer })))
+  ws?.addEventListener('error', () => on.error.forEach((fn) => fn({ errMsg: 'connectSocket:fail error' })))
+  ws?.addEventListener('close', (e: CloseEvent) => on.close.forEach((fn) => fn({ code: e.code, reason: e.reason })))
   return {
     url: opts.url,
+    get readyState(): SocketState {
+      return ws ? (SOCKET_STATES[ws.readyState] ?? 'closed') : 'closed'
+    },
     send(o) {
-      if (ws.readyState !== WebSocket.OPEN) return cb(o, false, 'sendSocketMessage:fail socket not open')
+      if (!ws || ws.readyState !== WebSocket.OPEN) return cb(o, false, 'sendSocketMessage:fail socket not open')
       try {
         ws.send(o.data)
         cb(o, true, 'sendSocketMessage:ok')
@@ -261,6 +288,7 @@ export function connectSocket(opts: SocketOptions): SocketTask {
       }
     },
     close(o) {
+      if (!ws) return cb(o, false, 'closeSocket:fail socket not created')
       try {
         ws.close(o?.code ?? 1000, o?.reason)
         cb(o, true, 'closeSocket:ok')

@@ -164,3 +164,19 @@ describe('FakeNetwork uploads, downloads and sockets', () => {
     expect(sock.closedWith).toEqual({ code: 4000, reason: 'bye' })
   })
 })
+
+describe('FakeNetwork socket creation', () => {
+  it('reports creation on a microtask and can refuse the next sockets', async () => {
+    const { net } = setup()
+    const log: string[] = []
+    net.refuseSockets(1, 'refused')
+    const a = net.connectSocket({ url: 'wss://h/a', success: (r) => log.push('a ' + r.errMsg), fail: (e) => log.push('a ' + e.errMsg) })
+    const b = net.connectSocket({ url: 'wss://h/b', success: (r) => log.push('b ' + r.errMsg), fail: (e) => log.push('b ' + e.errMsg) })
+    expect(log).toEqual([])
+    await Promise.resolve()
+    expect(log).toEqual(['a connectSocket:fail refused', 'b connectSocket:ok'])
+    expect([a.readyState, b.readyState]).toEqual(['closed', 'connecting'])
+    expect(net.sockets.map((s) => s.url)).toEqual(['wss://h/b'])
+    expect(net.refusedSockets).toEqual(['wss://h/a'])
+  })
+})

@@ -9,6 +9,7 @@ import type {
   RequestSuccess,
   RequestTask,
   SocketOptions,
+  SocketState,
   SocketTask,
   UploadOptions,
   UploadProgress,
@@ -133,7 +134,7 @@ export class FakeSocket implements SocketTask {
   readonly header: Dict<string>
   /** What the app sent, in order. */
   readonly sent: Array<string | ArrayBuffer> = []
-  readyState: 'connecting' | 'open' | 'closing' | 'closed' = 'connecting'
+  readyState: SocketState = 'connecting'
   /** The code and reason the app closed with. */
   closedWith: { code: number; reason: string } | null = null
   private on = {
@@ -236,9 +237,12 @@ export class FakeNetwork implements Network {
   readonly uploads: FakeUpload[] = []
   readonly downloads: FakeDownload[] = []
   readonly sockets: FakeSocket[] = []
+  /** Addresses whose socket could not be created (see `refuseSockets`). */
+  readonly refusedSockets: string[] = []
   /** What getNetworkType reports. */
   networkType = 'wifi'
   private routes: Route[] = []
+  private refusals: { count: number; reason: string } = { count: 0, reason: '' }
   private uploadRoutes: Route[] = []
   private downloadRoutes: Route[] = []
 
@@ -285,6 +289,7 @@ export class FakeNetwork implements Network {
     this.uploads.length = 0
     this.downloads.length = 0
     this.sockets.length = 0
+    this.refusedSockets.length = 0
   }
 
   /** The last socket opened to an address containing `part` (any when absent). */
@@ -378,9 +383,28 @@ export class FakeNetwork implements Network {
     return Object.assign(settle(run.promise, opts), { abort: run.abort, onProgressUpdate: () => {} })
   }
 
+  /** The next `count` sockets cannot be created: their `fail` gets "connectSocket:fail <reason>". */
+  refuseSockets(count = 1, reason = 'error'): this {
+    this.refusals = { count, reason }
+    return this
+  }
+
+  /** Creation is reported on a microtask, as the platform does. */
   connectSocket(opts: SocketOptions): SocketTask {
     const s = new FakeSocket(opts)
-    this.sockets.push(s)
+    const refused = this.refusals.count > 0
+    if (refused) {
+      this.refusals.count--
+      s.readyState = 'closed'
+      this.refusedSockets.push(opts.url)
+    } else this.sockets.push(s)
+    const reason = this.refusals.reason
+    queueMicrotask(() => {
+      const res = { errMsg: refused ? `connectSocket:fail ${reason}` : 'connectSocket:ok' }
+      if (refused) opts.fail?.(res)
+      else opts.success?.(res)
+      opts.complete?.(res)
+    })
     return s
   }
 

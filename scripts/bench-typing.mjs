@@ -1,0 +1,51 @@
+// The typing row of `npm run bench`: the result of about 3,000 characters (essay 9205 of the
+// stand-in) streamed and typed on the classic result page at its own pace in headless Chromium;
+// counts the long tasks (over 50 ms) from the first socket frame until the text is split into
+// comment and polish. Target: none.
+
+const RESULT_PAGE = '/pages/sp1/index/result/result?id=9205'
+const TOKEN = 'demo-token-teacher'
+
+/** Runs in the page before the app: the demo teacher signed in, long tasks and the first frame recorded. */
+function instrument(token) {
+  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token, expire: '' }, refreshToken: { token: '', expire: '' } } } }
+  localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const Socket = window.WebSocket
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args)
+      this.addEventListener('message', () => {
+        window.__firstFrame ??= performance.now()
+      })
+    }
+  }
+}
+
+/** { count, longest, typingMs } for one run in a fresh context of `browser` against the stand-in at `origin`. */
+export async function measureTyping(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await fetch(origin + '/__standin/reset', { method: 'POST' })
+    const page = await context.newPage()
+    await page.addInitScript(instrument, TOKEN)
+    await page.goto(origin + RESULT_PAGE)
+    await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.result-polish__text')) return false
+        window.__split ??= performance.now()
+        return true
+      },
+      null,
+      { polling: 'raf', timeout: 180_000 },
+    )
+    const { tasks, first, split } = await page.evaluate(() => ({ tasks: window.__longTasks, first: window.__firstFrame, split: window.__split }))
+    const inside = tasks.filter((t) => t.start >= first && t.start <= split && t.duration > 50)
+    return { count: inside.length, longest: Math.max(0, ...inside.map((t) => t.duration)), typingMs: split - first }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,196 @@
+/**
+ * The rubric score of the result page: the poll by essay id (mode 1) or by the revised draft's
+ * restart address (mode 2), opening and closing the detail, and the teacher's edit of level and
+ * total. One poll at a time; nothing is asked after the page has unloaded.
+ */
+import { platform } from '@/platform'
+import { apiClient } from '@/config/request'
+import { toast } from '@/util/toast'
+import { isRecord, sameCode } from '@/util/values'
+import {
+  allItemKeys,
+  allScoreItemsExpanded,
+  hasRubricItems,
+  itemKey,
+  revisedScoreReady,
+  scoreRecordOf,
+  shownFrom,
+  type SectionName,
+} from './scoreData'
+import type { ResultPage } from './resultState'
+
+export const SCORE_POLL_WAIT = 10000
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const enc = (v: unknown) => encodeURIComponent(text(v))
+
+export const scoreMethods = {
+  getScoreResult(this: ResultPage) {
+    if (!this.id) return
+    if (Number(this.version) < 3 && this.special !== 'pro') {
+      this.scoreStatus = 3
+      return
+    }
+    this.clearScorePolling()
+    this.scorePollingCount = 0
+    this.fetchScoreData()
+  },
+
+  fetchScoreData(this: ResultPage) {
+    if (!this.id || this.isFetchingScore) return
+    this.isFetchingScore = true
+    apiClient.get('/open/zuowen/s3/result?zuowen_id=' + enc(this.id) + '&type_id=6').then(
+      (reply) => {
+        this.isFetchingScore = false
+        if (this.pageClose) return
+        if (sameCode(reply?.code, 1) && isRecord(reply.data)) {
+          if (!hasRubricItems(reply.data)) return this.continueScorePolling()
+          this.updateScoreData(reply.data)
+          this.scoreStatus = 2
+          this.clearScorePolling()
+        } else if (isRecord(reply) && sameCode(reply.code, 0)) {
+          this.clearScorePolling()
+          this.scoreStatus = 3
+        } else this.continueScorePolling()
+      },
+      () => {
+        this.isFetchingScore = false
+        if (!this.pageClose) this.continueScorePolling()
+      },
+    )
+  },
+
+  continueScorePolling(this: ResultPage) {
+    nextPoll(this, () => this.fetchScoreData())
+  },
+
+  getScoreJson(this: ResultPage) {
+    if (!this.two_pigai_id) return
+    this.clearScorePolling()
+    this.scorePollingCount = 0
+    this.fetchScoreJsonData()
+  },
+
+  fetchScoreJsonData(this: ResultPage) {
+    if (!this.two_pigai_id) return
+    apiClient.put('/zuowen/v3/banji/zuoye/two/pigai/score/restart?two_pigai_id=' + enc(this.two_pigai_id)).then(
+      (reply) => {
+        if (this.pageClose) return
+        const data = isRecord(reply) ? reply.data : undefined
+        const record = isRecord(data) && isRecord(data.score_json) ? data.score_json : data
+        if (sameCode(reply?.code, 1) && revisedScoreReady(record)) {
+          this.updateScoreData(record)
+          this.scoreStatus = 2
+          this.clearScorePolling()
+        } else this.continueScoreJsonPolling()
+      },
+      () => {
+        if (!this.pageClose) this.continueScoreJsonPolling()
+      },
+    )
+  },
+
+  continueScoreJsonPolling(this: ResultPage) {
+    nextPoll(this, () => this.fetchScoreJsonData())
+  },
+
+  clearScorePolling(this: ResultPage) {
+    platform.clock.clearTimeout(this.scorePollingTimer)
+    this.scorePollingTimer = null
+  },
+
+  updateScoreData(this: ResultPage, record: unknown) {
+    const r = scoreRecordOf(record)
+    this.scoreResultData = r
+    this.scoreData = shownFrom(r, this.scoreData)
+  },
+
+  /** A revised draft's detail: its shown values always, the whole record unless it is not ready (code 0). */
+  takeRevisedScore(this: ResultPage, record: unknown) {
+    if (!isRecord(record)) return
+    this.scoreData = shownFrom(record, this.scoreData)
+    if (!sameCode(record.code, 0)) this.scoreResultData = scoreRecordOf(record)
+  },
+
+  toggleScoreDetail(this: ResultPage) {
+    if (!this.scoreDetailExpanded) {
+      this.scoreDetailExpanded = true
+      this.expandedItems = {}
+    } else if (!allScoreItemsExpanded(this.scoreResultData, this.expandedItems)) {
+      this.expandAllScoreItems()
+    } else {
+      this.scoreDetailExpanded = false
+      this.expandedItems = {}
+    }
+  },
+
+  expandAllScoreItems(this: ResultPage) {
+    this.expandedItems = allItemKeys(this.scoreResultData)
+  },
+
+  toggleItemExpand(this: ResultPage, section: SectionName, index: number) {
+    if (section !== '基础等级' && section !== '发展等级') return
+    const key = itemKey(section, index)
+    this.expandedItems = { ...this.expandedItems, [key]: !this.expandedItems[key] }
+  },
+
+  openEditScore(this: ResultPage) {
+    const shown = this.scoreData
+    const score = [shown.总分, shown.totalScore].find((v) => v !== '' && v !== undefined && v !== null)
+    this.editScoreData = { selectedLevel: shown.level || '一类文', score: score ?? '' }
+    this.editScoreShow = true
+  },
+
+  selectLevel(this: ResultPage, level: string) {
+    this.editScoreData = { ...this.editScoreData, selectedLevel: level }
+  },
+
+  /** Saves level and total on a copy of the record, which the page keeps only once the server took it. */
+  async confirmEditScore(this: ResultPage) {
+    const max = this.editScoreMax
+    const raw = text(this.editScoreData.score).trim()
+    const value = Number(raw)
+    if (raw === '' || !Number.isFinite(value) || value < 0 || value > max) {
+      toast(`请输入0-${max}之间的分数`)
+      return
+    }
+    platform.ui.showLoading({ title: '修改中...', mask: true }).catch(() => {})
+    const record = { ...scoreRecordOf(this.scoreResultData), 等第: this.editScoreData.selectedLevel, 总分: Math.trunc(value) }
+    let reply: unknown
+    try {
+      reply =
+        this.mode === '2'
+          ? await apiClient.put('zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=' + enc(this.two_pigai_id) + '&type_id=6', { score_json: record })
+          : await apiClient.put('/zuowen/s3/result?zuowen_id=' + enc(this.id) + '&type_id=6', record)
+    } catch {
+      platform.ui.hideLoading().catch(() => {})
+      if (!this.pageClose) toast('修改失败，请重试')
+      return
+    }
+    platform.ui.hideLoading().catch(() => {})
+    if (this.pageClose) return
+    if (isRecord(reply) && sameCode(reply.code, 1)) {
+      this.scoreResultData = record
+      this.scoreData = { level: text(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 }
+      this.editScoreShow = false
+      platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
+      return
+    }
+    toast(text(isRecord(reply) ? reply.msg : '') || '修改失败')
+  },
+}
+
+/** One more try of a poll: after 10 s while under the limit, else the poll ends without a score. */
+function nextPoll(page: ResultPage, fetch: () => void) {
+  page.scorePollingCount++
+  page.clearScorePolling()
+  if (page.scorePollingCount < page.maxScorePollingCount) {
+    page.scorePollingTimer = platform.clock.setTimeout(() => {
+      page.scorePollingTimer = null
+      if (!page.pageClose) fetch()
+    }, SCORE_POLL_WAIT)
+    return
+  }
+  page.scoreStatus = 3
+}
+
