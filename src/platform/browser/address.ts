@@ -9,6 +9,8 @@ function baseUrl(): string {
 /**
  * The top page in the address bar. One extra history entry sits above the app's own, so the
  * browser's back button lands on popstate: the entry is pushed again and the back key handlers run.
+ * The first history entry a page adds while it starts holds it up for a while (the browser is busy
+ * loading it), so that entry is added once the first frame has been painted.
  */
 export function createBrowserAddress(): AddressBar {
   const base = baseUrl()
@@ -21,12 +23,16 @@ export function createBrowserAddress(): AddressBar {
   const guard = () => {
     if (guarded) return
     guarded = true
-    history.replaceState({ platformBase: true }, '', current)
-    history.pushState({ platformTop: true }, '', current)
-    window.addEventListener('popstate', () => {
+    const first = current
+    const install = () => {
+      history.replaceState({ platformBase: true }, '', first)
       history.pushState({ platformTop: true }, '', current)
-      for (const fn of [...handlers]) fn()
-    })
+      window.addEventListener('popstate', () => {
+        history.pushState({ platformTop: true }, '', current)
+        for (const fn of [...handlers]) fn()
+      })
+    }
+    requestAnimationFrame(() => requestAnimationFrame(install))
   }
 
   return {
