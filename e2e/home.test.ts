@@ -36,6 +36,25 @@ test.describe('Home tab signed out', () => {
   })
 })
 
+test('loading the Home tab asks for nothing that is missing, and the score face loads', async ({ page }) => {
+  await signedIn(page)
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
+  const font = page.waitForResponse((r) => r.url().includes('/static/fonts/XiangJiaoXiaoXingYunLingGanTi.ttf'))
+  await openApp(page, '/')
+  await expect(home(page).locator('.record-card')).toHaveCount(6)
+  const reply = await font
+  expect(reply.status()).toBe(200)
+  expect(reply.headers()['content-type']).toContain('font/ttf')
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'XiangJiaoXiaoXingYunLingGanTi' && f.status === 'loaded')))
+    .toBe(true)
+  await page.waitForLoadState('networkidle')
+  expect(missing).toEqual([])
+})
+
 test.describe('Home tab signed in', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page)
@@ -67,6 +86,15 @@ test.describe('Home tab signed in', () => {
     await backHome(page)
     await home(page).locator('.classwork-card[data-id="5303"]').click()
     expect((await pageStack(page)).at(-1)).toMatchObject({ route: 'sp2/banji/zuoye/detail_v3', options: { zuoye_id: '5303', banji_id: '', subject_id: '' } })
+  })
+
+  test('a reply of 100 records shows six', async ({ page, standin }) => {
+    const rows = Array.from({ length: 100 }, (_, i) => ({ zuowen_id: 7000 + i, type: 2, status: 1, title: `第${i + 1}篇`, content: '正文', score: 90 }))
+    await standin.script({ method: 'GET', path: '/opi/zuowen/v3/views', replies: [{ status: 200, body: { code: 1, msg: '', data: { data: rows } }, times: 5 }] })
+    await openApp(page, '/')
+    const records = home(page).locator('.record-card')
+    await expect(records).toHaveCount(6)
+    await expect(records.last()).toHaveAttribute('data-id', '7005')
   })
 
   test('the grade picker posts the choice and the header shows it', async ({ page, standin }) => {

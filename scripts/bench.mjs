@@ -1,7 +1,12 @@
-// npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page.
+// npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page,
+// and the time a push from the Home tab takes to paint a lazily loaded page.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
-//   (c) measures gzipped entry JavaScript and navigation-to-first-page time (median of 7, headless
-//   Chromium); (d) prints both with the ratios and checks the targets.
+//   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
+//   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
+//   the Home tab (median of 7); (d) prints them with the ratios and checks the targets.
+//
+// "Painted" is the paint time of the frame that first shows text of the page: the bench marks the
+// page's first text elements for Element Timing as they are inserted and reads their render time.
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
@@ -15,6 +20,11 @@ import { measureTyping } from './bench-typing.mjs'
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
 const STARTUP_RATIO_LIMIT = 1.5
+// A tap answered within 100 ms reads as immediate; the pushed page's first frame should land inside
+// that, with its code fetched from a local server (a phone's network adds its own time on top).
+const PUSH_BUDGET_MS = 100
+const PUSH_FROM = '.home-entry--pigai'
+const PUSH_ROUTE = 'pages/sp1/index/upload/upload'
 const ROOT = process.cwd()
 const MINIMAL = path.join(ROOT, '.bench', 'minimal')
 const VITE = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
@@ -125,39 +135,104 @@ async function waitForUrl(url, ms = 20000) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Milliseconds from navigation start until `ready` (run in the page) resolves; median of RUNS fresh contexts. */
-async function startupTimes(browser, url, ready) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.goto(url, { waitUntil: 'commit' })
-    times.push(await page.evaluate(ready))
-    await context.close()
+const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+/**
+ * Runs in the page before its scripts: once an element matching `window.__benchRoot` holds text, its
+ * first text elements get `elementtiming="bench"`, so their paint is reported.
+ */
+function markFirstText() {
+  const marked = new WeakSet()
+  const mark = () => {
+    const selector = window.__benchRoot
+    const root = selector && document.querySelector(selector)
+    if (!root || marked.has(root)) return
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.nodeValue.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    })
+    let count = 0
+    for (let n = walker.nextNode(); n && count < 20; n = walker.nextNode()) {
+      if (n.parentElement && !n.parentElement.hasAttribute('elementtiming')) n.parentElement.setAttribute('elementtiming', 'bench')
+      count++
+    }
+    if (count) marked.add(root)
+  }
+  window.__benchPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench') resolve(e.renderTime || e.startTime)
+    }).observe({ type: 'element', buffered: true })
+  })
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] })
+}
+
+/** In the page: the render time of the first marked text to be painted (it waits for it). */
+function benchPaint() {
+  return window.__benchPaint
+}
+
+/** Milliseconds from navigation start until the first text of `root` is painted, in a fresh context. */
+async function startupTime(browser, url, root) {
+  const context = await browser.newContext(CONTEXT)
+  const page = await context.newPage()
+  await page.addInitScript((sel) => {
+    window.__benchRoot = sel
+  }, root)
+  await page.addInitScript(markFirstText)
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await page.evaluate(benchPaint)
+  await context.close()
+  return ms
+}
+
+/**
+ * Start-up times of both pages, RUNS each, taken in turns (app, minimal, app, ...) after one unmeasured
+ * start of each, so that a machine that gets busier or quieter meanwhile weighs on both alike.
+ */
+async function startupTimes(browser, pages) {
+  const times = pages.map(() => [])
+  for (let i = -1; i < RUNS; i++) {
+    for (const [k, p] of pages.entries()) {
+      const ms = await startupTime(browser, p.url, p.root)
+      if (i >= 0) times[k].push(ms)
+    }
   }
   return times
 }
 
-async function appReady() {
-  const poll = (test) => new Promise((resolve) => {
-    const check = () => (test() ? resolve() : setTimeout(check, 2))
-    check()
-  })
-  await poll(() => window.__qm)
-  await window.__qm.ready()
-  await poll(() => document.querySelector('.qm-page--top'))
-  // Rendered means painted: the frame after the page is in the document.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  return performance.now()
-}
-
-async function minimalReady() {
-  await new Promise((resolve) => {
-    const check = () => (document.querySelector('#app .van-nav-bar') ? resolve() : setTimeout(check, 2))
-    check()
-  })
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  return performance.now()
+/**
+ * Milliseconds from a tap on `PUSH_FROM` on the Home tab (signed in, settled) until the first text of
+ * the pushed page is painted; RUNS fresh contexts.
+ */
+async function pushTimes(browser, origin) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(CONTEXT)
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: 'demo-token-teacher', expire: '' }, refreshToken: { token: '', expire: '' } } } }
+      localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
+    })
+    await page.addInitScript(markFirstText)
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__qm && window.__qm.pages().length === 1)
+    await page.evaluate(() => window.__qm.ready())
+    await page.waitForLoadState('networkidle')
+    await page.evaluate((route) => {
+      window.__benchRoot = `.qm-page--top[data-route="${route}"] .qm-page__scroll`
+      window.__benchPaint = new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier === 'bench') resolve(e.renderTime || e.startTime)
+        }).observe({ type: 'element' })
+      })
+      window.__benchTap = new Promise((resolve) => document.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }))
+    }, PUSH_ROUTE)
+    await page.locator(PUSH_FROM).click()
+    times.push(await page.evaluate(async () => (await window.__benchPaint) - (await window.__benchTap)))
+    const top = await page.evaluate(() => window.__qm.pages().at(-1).route)
+    if (top !== PUSH_ROUTE) throw new Error(`the push opened ${top}, not ${PUSH_ROUTE}`)
+    await context.close()
+  }
+  return times
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,10 +269,14 @@ try {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const appTimes = await startupTimes(browser, origin + '/', appReady)
-  const minimalTimes = await startupTimes(browser, `http://127.0.0.1:${minimalServer.address().port}/`, minimalReady)
+  const [appTimes, minimalTimes] = await startupTimes(browser, [
+    { url: origin + '/', root: '.qm-page--top .qm-page__scroll' },
+    { url: `http://127.0.0.1:${minimalServer.address().port}/`, root: '#app' },
+  ])
+  const pushes = await pushTimes(browser, origin)
   const appMs = median(appTimes)
   const minimalMs = median(minimalTimes)
+  const pushMs = median(pushes)
 
   const kb = (n) => (n / 1000).toFixed(1) + ' kB'
   const ms = (n) => n.toFixed(0) + ' ms'
@@ -205,6 +284,7 @@ try {
     ['', 'app', 'minimal', 'ratio'],
     ['entry JS (gzip)', kb(appSize), kb(minimalSize), (appSize / minimalSize).toFixed(2) + 'x'],
     [`start-up (median of ${RUNS})`, ms(appMs), ms(minimalMs), (appMs / minimalMs).toFixed(2) + 'x'],
+    [`push to the upload page (median of ${RUNS})`, ms(pushMs), '-', `budget ${PUSH_BUDGET_MS} ms`],
   ]
   const typing = await measureTyping(browser, origin)
   rows.push(['typing 3,000 chars: long tasks > 50 ms', `${typing.count} (longest ${ms(typing.longest)}, ${ms(typing.typingMs)})`, '', ''])
@@ -215,14 +295,17 @@ try {
   console.log(`app entry files: ${appFiles.map((f) => path.relative(ROOT, f)).join(', ')}`)
   console.log(`app start-up runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`minimal start-up runs (ms): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')}`)
+  console.log(`push runs (ms): ${pushes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
   const timeOk = appMs <= STARTUP_RATIO_LIMIT * minimalMs
   console.log(`${sizeOk ? 'PASS' : 'FAIL'} entry JavaScript ${kb(appSize)} (target under ${kb(ENTRY_JS_LIMIT)} gzipped)`)
+  const pushOk = pushMs <= PUSH_BUDGET_MS
   console.log(`${timeOk ? 'PASS' : 'FAIL'} start-up ${(appMs / minimalMs).toFixed(2)}x the minimal page (target within ${STARTUP_RATIO_LIMIT}x)`)
+  console.log(`${pushOk ? 'PASS' : 'FAIL'} push from the Home tab painted in ${ms(pushMs)} (budget ${PUSH_BUDGET_MS} ms)`)
   console.log(`${typing.count === 0 ? 'PASS' : 'FAIL'} typing: ${typing.count} long tasks over 50 ms from first frame to split (target none)`)
-  failed = !sizeOk || !timeOk || typing.count > 0
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0
 } catch (e) {
   console.error(e)
   failed = true

@@ -54,8 +54,24 @@ describe('openTool', () => {
   it('platform "3" shows the web-version popup; any other platform the in-app web page', () => {
     expect(open({ url: MAKER, platform: '3' })).toBe('pc')
     expect(showPcPopup).toHaveBeenCalledTimes(1)
-    expect(open({ url: MAKER, platform: 1 }, 'tok', '评语')).toBe('web')
+    expect(open({ url: MAKER, platform: 2 }, 'tok', '评语')).toBe('web')
     expect(web.calls).toEqual([[MAKER + '?hideTitle=1&accessToken=tok', '评语']])
+  })
+
+  it.each([
+    [1, 'page'],
+    ['1', 'page'],
+    [' 1 ', 'page'],
+    [3, 'pc'],
+    ['3', 'pc'],
+    [2, 'web'],
+    ['13', 'web'],
+    ['', 'web'],
+    [undefined, 'web'],
+    [true, 'web'],
+  ])('platform %j opens as %s', (kind, want) => {
+    vi.spyOn(router, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
+    expect(open({ url: 'pages/sp1/write/guide', platform: kind })).toBe(want)
   })
 
   it.each([

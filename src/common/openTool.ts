@@ -1,16 +1,16 @@
 /**
  * Opening an AI tool of the server's catalogue, shared by the Home tab and the AI tools tab.
  *
- * A tool's `content` says how it opens: `platform` "1" is an in-app page path, "3" a tool that runs
- * only in the web version (the caller shows its web-version popup), anything else a web page shown in
- * the in-app web page. The access token travels in a tool's web address only when that address is
+ * A tool's `content` says how it opens: `platform` 1 is an in-app page path, 3 a tool that runs only
+ * in the web version (the caller shows its web-version popup), anything else a web page shown in the
+ * in-app web page; the number and its text ("1", "3") count alike. The access token travels in a tool's web address only when that address is
  * on one of the maker's hosts; an in-app path opens only when it is a route of the app.
  */
 import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
 import { isRoute } from '@/config/pages'
 import { goWebPage } from '@/common/qm-tool'
-import { isRecord } from '@/util/values'
+import { isRecord, sameCode } from '@/util/values'
 import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
@@ -75,8 +75,7 @@ export function openTool(tool: unknown, opts: OpenToolOptions): OpenToolOutcome 
     toast('该工具暂未上线')
     return 'offline'
   }
-  const kind = typeof content.platform === 'string' ? content.platform : ''
-  if (kind === '1') {
+  if (sameCode(content.platform, 1)) {
     const path = toolPagePath(url)
     if (!path) {
       platform.console.warn('[openTool] not a page of the app', url)
@@ -86,7 +85,7 @@ export function openTool(tool: unknown, opts: OpenToolOptions): OpenToolOutcome 
     platform.router.navigateTo({ url: path }).catch((e) => platform.console.warn('[openTool] open failed', e))
     return 'page'
   }
-  if (kind === '3') {
+  if (sameCode(content.platform, 3)) {
     opts.showPcPopup()
     return 'pc'
   }

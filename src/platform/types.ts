@@ -31,6 +31,11 @@ export interface Clock {
   clearTimeout(id: TimerId | undefined | null): void
   setInterval(fn: () => void, ms?: number): TimerId
   clearInterval(id: TimerId | undefined | null): void
+  /**
+   * Runs `fn` once the frame that shows what has been rendered so far is painted (in the frame after
+   * it); the returned function cancels the call.
+   */
+  afterNextPaint(fn: () => void): () => void
 }
 
 export interface EventBus {

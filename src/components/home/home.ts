@@ -43,10 +43,18 @@ export interface ClassworkCard {
   _raw: Plain
 }
 
-/** The rows of a list reply's `data`: `data.data`, else `data` itself, else none. */
-export function rowsOf(data: unknown): Plain[] {
+/**
+ * The rows of a list reply's `data` (`data.data`, else `data` itself, else none), at most `limit` of
+ * them: a list shows no more rows than it asked for, whatever the reply holds.
+ */
+export function rowsOf(data: unknown, limit = Infinity): Plain[] {
   const list = isRecord(data) && Array.isArray(data.data) ? data.data : Array.isArray(data) ? data : []
-  return list.filter(isRecord).map((row) => plainRecord(row))
+  const rows: Plain[] = []
+  for (const row of list) {
+    if (rows.length >= limit) break
+    if (isRecord(row)) rows.push(plainRecord(row))
+  }
+  return rows
 }
 
 function text(v: unknown): string {

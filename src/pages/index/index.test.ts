@@ -139,6 +139,22 @@ describe('Home tab signed in', () => {
     expect(t.findAll('.record-card').map((c) => c.dataset.id)).toEqual(['2', '3'])
   })
 
+  it('shows at most the six rows each list asks for, whatever the reply holds', async () => {
+    const many = (n: number, row: (i: number) => object) => Array.from({ length: n }, (_, i) => row(i))
+    const t = await home({
+      storage: signedIn,
+      setup: (s) => {
+        s.net.on('GET', '/opi/zuowen/v3/views', ok({ data: many(10000, (i) => ({ zuowen_id: 100 + i, type: 2, status: 1, title: '第' + i })) }))
+        s.net.on('GET', '/opi/z09/zuoye/all', ok(many(100, (i) => ({ zuoye_id: 500 + i, title: '作业' + i }))))
+      },
+    })
+    expect(t.requests('/zuowen/v3/views')[0].query.limit).toBe('6')
+    expect(t.findAll('.record-card').map((c) => c.dataset.id)).toEqual(['100', '101', '102', '103', '104', '105'])
+    await t.click('班级作业')
+    expect(t.findAll('.classwork-card')).toHaveLength(6)
+    expect(t.vm<any>().classWorkList).toHaveLength(6)
+  })
+
   it('keeps the lists when a reply carries another code', async () => {
     const t = await home({ storage: signedIn })
     t.services.net.once('GET', '/opi/zuowen/v3/views', { code: 0, msg: '', data: [] })
@@ -243,7 +259,7 @@ describe('activity', () => {
   it('drags the button within its limits; a small move is still a tap', async () => {
     const t = await home({ setup: settings(tip(true)), system: { windowWidth: 400, windowHeight: 800 } })
     await t.click('.hd-layer__close')
-    const vm = t.vm<any>()
+    const vm = t.vm<any>().$refs.activity
     const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
     vm.onHdTouchStart(touch(300, 640))
     vm.onHdTouchMove(touch(297, 643))
@@ -297,10 +313,11 @@ describe('grade, class-work sheet and back key', () => {
       },
     })
     const vm = t.vm<any>()
+    const sheet = vm.$refs.classworkSheet
     vm.openClassworkSheet(vm.classWorkList[1])
-    vm.classworkActionDetail('重命名')
+    sheet.classworkActionDetail('重命名')
     await t.flush()
-    expect(vm.classworkEdit).toMatchObject({ show: true, id: '52', title: '未来' })
+    expect(sheet.classworkEdit).toMatchObject({ show: true, id: '52', title: '未来' })
     await t.type('.cw-dialog__input', '   ')
     await t.click('确定')
     expect(t.toast()?.title).toBe('标题不能为空')
@@ -311,16 +328,16 @@ describe('grade, class-work sheet and back key', () => {
     const put = t.requests('/z09/zuoye/rename')[0]
     expect(put.query).toEqual({ zuoye_id: '52' })
     expect(put.data).toEqual({ title: ' 新题目 ' })
-    expect(vm.classworkEdit.show).toBe(false)
+    expect(sheet.classworkEdit.show).toBe(false)
     expect(t.requests('/z09/zuoye/all').length).toBe(before + 1)
 
     vm.openClassworkSheet(vm.classWorkList[0])
-    vm.classworkActionDetail('删除')
+    sheet.classworkActionDetail('删除')
     await t.flush()
     expect(t.find('.cw-dialog--delete')?.textContent).toContain('删除后将无法恢复，确定删除「植物」吗？')
     await t.click('确认删除')
     expect(t.requests('/z09/zuoye?zuoye_id=51')).toHaveLength(1)
-    expect(vm.classworkDel.show).toBe(false)
+    expect(sheet.classworkDel.show).toBe(false)
   })
 
   it('takes the back key: a second press within 2000 ms quits', async () => {

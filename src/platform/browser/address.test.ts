@@ -1,16 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserAddress } from './address'
 
+const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+
 describe('browser address bar', () => {
-  it('shows the top page, and turns the back button into the back key without leaving', () => {
+  it('shows the top page, and turns the back button into the back key without leaving', async () => {
     history.replaceState(null, '', '/pages/sp1/index/upload/upload?x=1')
     const bar = createBrowserAddress()
     expect(bar.initial()).toBe('/pages/sp1/index/upload/upload?x=1')
     const back = vi.fn()
+    const guardPush = vi.spyOn(history, 'pushState')
     bar.onBack(back)
     bar.show('/pages/index/index?tab=2', '首页')
     expect(location.pathname + location.search).toBe('/pages/index/index?tab=2')
     expect(document.title).toBe('首页')
+    // The entry above the app's own is added once the first frame is painted, for the page shown then.
+    expect(guardPush).not.toHaveBeenCalled()
+    await twoFrames()
+    expect(guardPush).toHaveBeenCalledExactlyOnceWith({ platformTop: true }, '', '/pages/index/index?tab=2')
+    guardPush.mockRestore()
 
     const push = vi.spyOn(history, 'pushState')
     window.dispatchEvent(new PopStateEvent('popstate'))

@@ -12,6 +12,8 @@ function baseUrl(): string {
  * browser's back button lands on popstate: the entry is pushed again and the back key handlers run.
  * The entries are written without token values, the one the app was opened at included (the app
  * still opens that address as it was given).
+ * The first history entry a page adds while it starts holds it up for a while (the browser is busy
+ * loading it), so that entry is added once the first frame has been painted.
  */
 export function createBrowserAddress(): AddressBar {
   const base = baseUrl()
@@ -24,12 +26,18 @@ export function createBrowserAddress(): AddressBar {
   const guard = () => {
     if (guarded) return
     guarded = true
-    history.replaceState({ platformBase: true }, '', current)
-    history.pushState({ platformTop: true }, '', current)
-    window.addEventListener('popstate', () => {
+    const first = current
+    // A token in the address the app was opened at leaves the history at once.
+    if (first !== location.pathname + location.search + location.hash) history.replaceState({ platformBase: true }, '', first)
+    const install = () => {
+      history.replaceState({ platformBase: true }, '', first)
       history.pushState({ platformTop: true }, '', current)
-      for (const fn of [...handlers]) fn()
-    })
+      window.addEventListener('popstate', () => {
+        history.pushState({ platformTop: true }, '', current)
+        for (const fn of [...handlers]) fn()
+      })
+    }
+    requestAnimationFrame(() => requestAnimationFrame(install))
   }
 
   return {

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { ChooseImageSuccess, ChosenFile, Files, ImageInfo } from '../types'
 import { failure, fileNameOf, imageTypeOf, reasonOf, settle } from './common'
 
@@ -111,8 +110,17 @@ export function createBrowserFiles(): Files {
   const previewImage: Files['previewImage'] = (opts) => {
     const images = opts.urls.map(displayUrl)
     const at = typeof opts.current === 'number' ? opts.current : opts.current ? opts.urls.indexOf(opts.current) : 0
-    showImagePreview({ images, startPosition: Math.max(0, at) })
-    return settle(Promise.resolve({ errMsg: 'previewImage:ok' }), opts)
+    return settle(
+      (async () => {
+        // The viewer's code loads when it is first needed, not with the app.
+        const { showImagePreview } = await import('vant/es/image-preview/function-call').catch(() => {
+          throw failure('previewImage', 'viewer not loaded')
+        })
+        showImagePreview({ images, startPosition: Math.max(0, at) })
+        return { errMsg: 'previewImage:ok' }
+      })(),
+      opts,
+    )
   }
 
   const cropImage: Files['cropImage'] = (opts) =>

@@ -55,6 +55,15 @@ export class FakeClock implements Clock {
     this.clearTimeout(id)
   }
 
+  /** There are no frames here: the call runs as soon as the current work has settled. */
+  afterNextPaint(fn: () => void): () => void {
+    let live = true
+    queueMicrotask(() => live && fn())
+    return () => {
+      live = false
+    }
+  }
+
   /** How many timers are waiting. */
   pending(): number {
     return this.timers.size

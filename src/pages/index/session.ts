@@ -1,0 +1,41 @@
+/** What the Home tab reads from the app store: the signed-in user's uid, the token and the device. */
+import { platform } from '@/platform'
+import { appStore } from '@/store'
+import { isRecord, type Plain } from '@/util/values'
+
+function userInfoState(): Plain {
+  const s = appStore.state as Plain | undefined
+  return s && isRecord(s.userInfo) ? s.userInfo : {}
+}
+
+/** The signed-in user record `userInfo.info` (empty when there is none). */
+export function storeUserRecord(): Plain {
+  const info = userInfoState().info
+  return isRecord(info) ? info : {}
+}
+
+/** The uid of the signed-in user as text, empty when none. */
+export function storeUid(): string {
+  const uid = storeUserRecord().uid
+  return uid === undefined || uid === null ? '' : String(uid)
+}
+
+/** The access-token text of `userInfo.token`, empty when none. */
+export function storeToken(): string {
+  const token = userInfoState().token
+  const access = isRecord(token) ? token.accessToken : undefined
+  if (typeof access === 'string') return access
+  return isRecord(access) && typeof access.token === 'string' ? access.token : ''
+}
+
+/** The device record of the store, else the platform's system information. */
+export function deviceRecord(): Plain {
+  const s = appStore.state as Plain | undefined
+  const sys = s && isRecord(s.system) ? s.system : {}
+  if (sys.deviceBrand || sys.brand) return sys
+  try {
+    return platform.device.getSystemInfoSync() as unknown as Plain
+  } catch {
+    return sys
+  }
+}
