@@ -175,6 +175,7 @@ describe('bosUpload: watchdog and retries', () => {
   it.each<[string, FakeUploadReply, number, number]>([
     ['while a retry waits', { status: 500, body: '' }, 500, 1],
     ['during a transfer', { progress: [30], delay: 30_000, status: 200 }, 5000, 1],
+    ['after the file is sent, while the store has not answered', { progress: [100], delay: 30_000, status: 200 }, 5000, 1],
     ['before it starts', { status: 200 }, -1, 0],
   ])('an aborted signal stops the upload %s: no further attempt, no report', async (_when, reply, abortAt, attempts) => {
     s.net.onUpload(hosts.bosUpload, reply)

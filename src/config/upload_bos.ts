@@ -248,15 +248,19 @@ function runAttempt(
     let abort: (() => void) | undefined
 
     const stopWatch = () => {
-      signal?.removeEventListener('abort', onStop)
       if (watch === undefined) return
       clock.clearInterval(watch)
       watch = undefined
     }
-    const fail = (why: unknown) => {
-      if (settled) return
+    /** The attempt is over: no watchdog, and the signal no longer concerns it. */
+    const settle = () => {
       settled = true
       stopWatch()
+      signal?.removeEventListener('abort', onStop)
+    }
+    const fail = (why: unknown) => {
+      if (settled) return
+      settle()
       reject(why)
     }
     /** Fails the attempt without waiting for its transfer: a late answer would be ignored anyway. */
@@ -335,8 +339,7 @@ function runAttempt(
           fail({ errMsg: res ? storeMessage(res) : 'uploadFile:fail no answer', statusCode: res?.statusCode })
           return
         }
-        settled = true
-        stopWatch()
+        settle()
         const url = publicUrl(key)
         if (!isImage) return resolve({ code: 1, msg: '', url })
         platform.files.getImageInfo({ src: filePath }).then(
