@@ -2,6 +2,7 @@
  * The upload page's rules that need no screen: the picture record, the final-failure modal chosen
  * by the failure's code and the recognised text's checks.
  */
+import { MIN_LENGTH } from '@/common/textRoad'
 
 /** One page of the essay on the upload page, in page order. */
 export interface UploadImageItem {
@@ -28,16 +29,14 @@ export interface CapturedFile {
 }
 
 export const MAX_PICTURES = 6
-export const MIN_TEXT_LENGTH = 50
 export const EMPTY_TEXT_TOAST = '没有任何内容'
 export const SHORT_TEXT_TOAST = '作文内容太少啦，如果文字没有识别出来，一般是拍照的问题，建议开启剪裁模式，可以返回重新识别'
-export const RISKY_TEXT_TOAST = '内容存在风险，请修改后提交'
 
 /** Why a recognised text cannot go on ('' when it may): empty, or fewer than 50 text units. */
 export function recognisedTextProblem(text: string): string {
   const s = typeof text === 'string' ? text : ''
   if (!s) return EMPTY_TEXT_TOAST
-  if (s.length < MIN_TEXT_LENGTH) return SHORT_TEXT_TOAST
+  if (s.length < MIN_LENGTH) return SHORT_TEXT_TOAST
   return ''
 }
 

@@ -22,14 +22,13 @@ import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
 import { toast } from '@/util/toast'
 import { isRecord } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
-import { RISKY_TEXT_TOAST, recognisedTextProblem } from '@/components/upload/uploadRules'
+import { RESULT_PAGE, RISKY_TOAST, TEMPLATE_PAGE, pageUrl } from '@/common/textRoad'
+import { recognisedTextProblem } from '@/components/upload/uploadRules'
 import { store } from './pageStorage'
 import type { UploadPage, UploadedPicture } from './uploadState'
 
 const EDIT_PAGE = '/pages/sp1/index/pigai/pigai'
-const TEMPLATE_PAGE = '/pages/sp1/index/settings/template'
 const INPUT_PAGE = '/pages/sp1/index/pigai/input'
-const RESULT_PAGE = '/pages/sp1/index/result/result'
 const OCR_URL = '/base/ocr/zuowen_ocr'
 export const OCR_FAILED_TOAST = '识别失败，请稍后重试'
 
@@ -83,7 +82,7 @@ export const handOffMethods = {
       reply = undefined
     }
     if (this.unloaded) return
-    const verdict = reply === undefined ? 'unexpected' : replyVerdict(reply, isRecord)
+    const verdict = replyVerdict(reply, isRecord)
     this.hideLoading()
     this.shibie_loading = false
     if (verdict !== 'ok') {
@@ -95,7 +94,7 @@ export const handOffMethods = {
     const data = (reply as { data: Record<string, unknown> }).data
     this.img_ocr_tmp_id = (data.tmp_id as string | number | undefined) ?? ''
     store('img_ocr_tmp_id', this.img_ocr_tmp_id)
-    this.content = typeof data.content === 'string' ? data.content : text(data.content)
+    this.content = text(data.content)
     await this.goaiSure()
   },
   /** The recognised text's checks, then the next page. */
@@ -115,7 +114,7 @@ export const handOffMethods = {
       }
       if (this.unloaded) return
       if (risky) {
-        toast(RISKY_TEXT_TOAST)
+        toast(RISKY_TOAST)
         return
       }
     }
@@ -177,17 +176,18 @@ export const handOffMethods = {
   },
   goInputClick(this: UploadPage) {
     send('SUYAN_UPLOAD_INPUT_CK')
-    const pairs: Array<[string, unknown]> = [
-      ['type', this.type],
-      ['zuoye_id', this.zuoye_id],
-      ['student_id', this.student_id],
-      ['banji_id', this.banji_id],
-      ['unit_zuoye_id', this.unit_zuoye_id],
-      ['special', this.special],
-      ['can_use_pro', this.can_use_pro],
-      ['zuoye_version', this.zuoye_version],
-      ['mode', this.mode],
-    ]
-    goUrl(INPUT_PAGE + '?' + pairs.map(([k, v]) => `${k}=${enc(v)}`).join('&'))
+    goUrl(
+      pageUrl(INPUT_PAGE, [
+        ['type', this.type],
+        ['zuoye_id', this.zuoye_id],
+        ['student_id', this.student_id],
+        ['banji_id', this.banji_id],
+        ['unit_zuoye_id', this.unit_zuoye_id],
+        ['special', this.special],
+        ['can_use_pro', this.can_use_pro],
+        ['zuoye_version', this.zuoye_version],
+        ['mode', this.mode],
+      ]),
+    )
   },
 }
