@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
 import { isRecord } from '@/util/values'
 import { idOf, replyVerdict } from '@/util/reply'
-import { safeShowModal } from './core'
+import { safeShowModal } from './base'
 
 /** The polish form chosen in the polish settings popup. */
 export interface RunseInfo {
