@@ -5,7 +5,6 @@
  */
 import { isMakerAddress } from '@/config/hosts'
 import { isPrototypeKey, isRecord, plainCopy, sameCode } from '@/util/values'
-export { sameCode as sameNumber } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
