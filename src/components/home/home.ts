@@ -3,9 +3,10 @@
  * record, the activity address, the grade table and the teacher-tool catalogue with its search.
  * Plain functions; the page and its components call them.
  */
+import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
+import { goUrl } from '@/common/qm-tool'
 import { isPrototypeKey, isRecord, plainCopy, sameCode } from '@/util/values'
-export { sameCode as sameNumber } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -115,6 +116,19 @@ export function classworkDetailUrl(raw: Plain): string {
   const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
   const q = (x: unknown) => encodeURIComponent(text(x))
   return base + '?zuoye_id=' + q(firstOf(raw.zuoye_id, raw.id)) + '&banji_id=' + q(raw.banji_id) + '&subject_id=' + q(raw.subject_id)
+}
+
+/**
+ * Opens a homework's detail page (a class-work card, or "查看详情" of its sheet): the row goes under
+ * "banjiZuoyeDetail" first, where that page reads it.
+ */
+export function openClassworkDetail(raw: Plain): void {
+  try {
+    platform.storage.setSync('banjiZuoyeDetail', raw)
+  } catch (e) {
+    platform.console.warn('[home] banjiZuoyeDetail', e)
+  }
+  goUrl(classworkDetailUrl(raw))
 }
 
 // ---- Launch scene and activity ------------------------------------------------------------------

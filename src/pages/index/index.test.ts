@@ -127,6 +127,16 @@ describe('Home tab signed in', () => {
     expect(routeOf(t)).toEqual({ route: 'sp2/banji/zuoye/detail_v3', options: { zuoye_id: '52', banji_id: '', subject_id: '' } })
   })
 
+  it('"查看详情" of the class-work sheet opens a homework as its card does', async () => {
+    const t = await home({ storage: signedIn })
+    const vm = t.vm<any>()
+    vm.openClassworkSheet(vm.classWorkList[0])
+    vm.$refs.classworkSheet.classworkActionDetail('查看详情')
+    await t.flush()
+    expect(routeOf(t)).toEqual({ route: 'pages/sp1/banji/zuoye/detail', options: { zuoye_id: '51', banji_id: '3', subject_id: '1' } })
+    expect(t.services.storage.getSync('banjiZuoyeDetail')).toMatchObject({ zuoye_id: 51, title: '植物' })
+  })
+
   it('applies only the newest reply when two loads of a list overlap', async () => {
     const t = await home({ storage: signedIn })
     const net = t.services.net

@@ -1,4 +1,7 @@
-/** What the Home tab reads from the app store: the signed-in user's uid, the token and the device. */
+/**
+ * What the Home tab reads from the app store: the signed-in user and the device (the token is the
+ * HTTP client's `readAccessToken`).
+ */
 import { platform } from '@/platform'
 import { appStore } from '@/store'
 import { isRecord, type Plain } from '@/util/values'
@@ -18,14 +21,6 @@ export function storeUserRecord(): Plain {
 export function storeUid(): string {
   const uid = storeUserRecord().uid
   return uid === undefined || uid === null ? '' : String(uid)
-}
-
-/** The access-token text of `userInfo.token`, empty when none. */
-export function storeToken(): string {
-  const token = userInfoState().token
-  const access = isRecord(token) ? token.accessToken : undefined
-  if (typeof access === 'string') return access
-  return isRecord(access) && typeof access.token === 'string' ? access.token : ''
 }
 
 /** The device record of the store, else the platform's system information. */
