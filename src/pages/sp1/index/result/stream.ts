@@ -25,14 +25,12 @@ import {
 } from './aiText'
 import { isNormalClose, pigaiSocketOpen, pigaiSocketUrl, readPigaiFrame } from './streamFrames'
 import type { ResultPage } from './resultState'
+import { encodedText, textOf } from './text'
 
 export const RETRY_WAIT = 1000
 export const REFRESH_WAIT = 3000
 export const MAX_TRIES = 3
 export const BUSY_CONTENT = '任务进行中，请等待...也可稍后在我的-历史记录中点开查看结果。普通等待约30秒，Pro等待2-5分钟'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const enc = (v: unknown) => encodeURIComponent(text(v))
 
 /** A whole number of ms drawn evenly from 1 to `max`. */
 const pace = (max: number) => 1 + Math.floor(Math.random() * max)
@@ -68,7 +66,7 @@ export const streamMethods = {
           this.is_fail = true
           return
         }
-        this.aiPlaceHolder = text(reply.msg)
+        this.aiPlaceHolder = textOf(reply.msg)
         platform.ui
           .showModal({ title: '提示', content: BUSY_CONTENT, confirmText: '刷新' })
           .then((r) => {
@@ -176,7 +174,7 @@ export const streamMethods = {
     task.onError((err) => {
       if (!live()) return
       apiClient
-        .post('/zuowen/v3/set_status?id=' + enc(this.id) + '&status=0&write_type=')
+        .post('/zuowen/v3/set_status?id=' + encodedText(this.id) + '&status=0&write_type=')
         .catch((e) => platform.console.warn('[result] status report failed', (e as { errMsg?: string })?.errMsg ?? e))
       fail('出错了', err)
     })
