@@ -8,7 +8,7 @@
  * socket of the last one, and "重试" cancels a retry that waits. Nothing acts after unload.
  */
 import { markRaw } from 'vue'
-import { platform, type PlatformError, type SocketTask } from '@/platform'
+import { platform, type PlatformError } from '@/platform'
 import { apiClient, readAccessToken, serverConfig } from '@/config/request'
 import { send } from '@/common/md'
 import { reportError } from '@/common/errorReporter'
@@ -124,27 +124,20 @@ export const streamMethods = {
       failed(this, title, detail)
     }
 
-    const url = pigaiSocketUrl(serverConfig.socketUrl, readAccessToken())
-    let task: SocketTask
-    try {
-      task = platform.net.connectSocket({
-        url,
-        success: () => {
-          if (!live()) return
-          this.aiPlaceHolder = '连接成功...'
-          this.try_times++
-        },
-        fail: (err: PlatformError) => {
-          if (!live()) return
-          this.try_times++
-          recover('连接', err)
-        },
-      })
-    } catch (e) {
-      this.try_times++
-      recover('连接', e)
-      return
-    }
+    // A socket that cannot be created is reported through `fail`, never thrown.
+    const task = platform.net.connectSocket({
+      url: pigaiSocketUrl(serverConfig.socketUrl, readAccessToken()),
+      success: () => {
+        if (!live()) return
+        this.aiPlaceHolder = '连接成功...'
+        this.try_times++
+      },
+      fail: (err: PlatformError) => {
+        if (!live()) return
+        this.try_times++
+        recover('连接', err)
+      },
+    })
     this.ws = markRaw(task)
 
     task.onOpen(() => {
