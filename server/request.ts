@@ -20,7 +20,8 @@ const MAX_BODY = 64 * 1024 * 1024
 
 type Plain = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A plain record (not null, not a list). */
+export const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A JSON body as a plain record without prototype keys ({} for anything else). */
 export function plainBody(body: unknown): Plain {

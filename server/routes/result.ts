@@ -7,13 +7,11 @@
 import type { WebSocket } from 'ws'
 import { fail, ok, type Router } from '../router'
 import { userByToken, type State } from '../state'
-import { plainBody } from '../request'
+import { isRecord, plainBody } from '../request'
 import { registerSocket } from '../ws'
 import { STREAM_ENDINGS, type ResultEssay, type StreamScript } from '../result-seed'
 
 type Plain = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const PIGAI_HEADING = '批改结果：\n'
 const RUNSE_HEADING = '润色结果：\n'

@@ -53,6 +53,7 @@ describe('runse_form', () => {
     ['raw JSON', JSON.stringify(form), form],
     ['URL-encoded JSON', encodeURIComponent(JSON.stringify(form)), form],
     ['broken', '{degree', null],
+    ['a broken encoding', '%7B%E0%A4%A', null],
     ['not a record', '[1,2]', null],
     ['a number', '5', null],
     ['other fields and "__proto__" are dropped', '{"degree":"高","__proto__":{"polluted":1},"extra":"x"}', { degree: '高' }],

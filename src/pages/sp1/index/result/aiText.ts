@@ -4,7 +4,8 @@
  * polish form that comes with the page's address or the essay record.
  */
 import { runseFormat } from '@/common/qm-tool'
-import { isPrototypeKey, isRecord } from '@/util/values'
+import { isRecord } from '@/util/values'
+import { decodeOnce } from '@/util/query'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 
 export const PIGAI_HEADING = '批改结果：\n'
@@ -100,7 +101,7 @@ export function runseFormOf(value: unknown): RunseInfo | null {
   if (!isRecord(value)) return null
   const form: RunseInfo = {}
   for (const key of TEXT_FIELDS) {
-    if (isPrototypeKey(key) || !Object.hasOwn(value, key)) continue
+    if (!Object.hasOwn(value, key)) continue
     const v = value[key]
     const text = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null
     if (text === null) continue
@@ -128,14 +129,6 @@ function jsonOf(text: string): { ok: true; value: unknown } | { ok: false } {
  */
 export function runseFormQuery(raw: string): RunseInfo | null {
   let parsed = jsonOf(raw)
-  if (!parsed.ok) {
-    let decoded: string
-    try {
-      decoded = decodeURIComponent(raw)
-    } catch {
-      return null
-    }
-    parsed = jsonOf(decoded)
-  }
+  if (!parsed.ok) parsed = jsonOf(String(decodeOnce(raw)))
   return parsed.ok ? runseFormOf(parsed.value) : null
 }

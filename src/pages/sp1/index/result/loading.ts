@@ -10,13 +10,11 @@ import { replyVerdict } from '@/util/reply'
 import { RUNSE_HEADING, PIGAI_HEADING, formatRunseContent, parseAiContent, runseFormOf, type ParsedAi } from './aiText'
 import { revisedScoreReady } from './scoreData'
 import type { ResultPage, ZuowenRecord } from './resultState'
+import { encodedText, textOf } from './text'
 
 export const DEFAULT_TITLE = '墨桥作文批改'
 export const DETAIL_FAILED = '获取数据失败，请稍后重试'
 export const HOMEWORK_WAITING = '作业正在批改中，请稍后点击查看'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const enc = (v: unknown) => encodeURIComponent(text(v))
 
 /** The polish form inside an essay record's `note` (a record, or its JSON text). */
 function noteRunseInfo(note: unknown): unknown {
@@ -41,8 +39,8 @@ export const loadingMethods = {
     let reply: unknown
     try {
       reply = mode2
-        ? await apiClient.get('/zuowen/v3/banji/zuoye/two/pigai/detail?two_pigai_id=' + enc(this.two_pigai_id))
-        : await apiClient.post('/open/zuowen/ai?id=' + enc(this.id), { content: this.storedContent })
+        ? await apiClient.get('/zuowen/v3/banji/zuoye/two/pigai/detail?two_pigai_id=' + encodedText(this.two_pigai_id))
+        : await apiClient.post('/open/zuowen/ai?id=' + encodedText(this.id), { content: this.storedContent })
     } catch (e) {
       if (this.pageClose) return
       platform.console.warn('[result] detail failed', (e as { errMsg?: string })?.errMsg ?? e)
@@ -52,7 +50,7 @@ export const loadingMethods = {
     if (this.pageClose) return
     const verdict = replyVerdict(reply, isRecord)
     if (verdict === 'refused') {
-      this.aiPlaceHolder = text((reply as { msg?: unknown }).msg)
+      this.aiPlaceHolder = textOf((reply as { msg?: unknown }).msg)
       return
     }
     if (verdict === 'unexpected') {
@@ -62,17 +60,17 @@ export const loadingMethods = {
     const record = plainCopy((reply as { data: unknown }).data) as ZuowenRecord
     this.zuowen_info = record
     this.zuowen_now = record
-    this.ai = text(record.ai)
+    this.ai = textOf(record.ai)
     this.type = sameCode(record.type, 1) ? 'runse' : ''
     this.is_zuowenge = false
     if (record.version !== undefined && record.version !== null && record.version !== '') this.version = record.version
-    this.special = text(record.special)
+    this.special = textOf(record.special)
 
     // The role: owner, then class teacher (ids compared as texts; nobody signed in is neither).
-    if (this.uid && text(record.member_id) === this.uid) this.identity = 2
+    if (this.uid && textOf(record.member_id) === this.uid) this.identity = 2
     if (this.uid && this.teacher_uid === this.uid) this.identity = 1
 
-    this.content = formatRunseContent(text(record.content))
+    this.content = formatRunseContent(textOf(record.content))
 
     const recordForm = runseFormOf(noteRunseInfo(record.note))
     if (this.runse.form.score_oriented !== '1' && recordForm?.score_oriented === '1') {
@@ -80,16 +78,16 @@ export const loadingMethods = {
     }
 
     if (mode2) {
-      if (text(record.zuowen_id)) this.id = text(record.zuowen_id)
-      this.origin_content = formatRunseContent(text(record.origin_content))
-      const correction = isRecord(record.pigai) ? text(record.pigai.pigai) : ''
+      if (textOf(record.zuowen_id)) this.id = textOf(record.zuowen_id)
+      this.origin_content = formatRunseContent(textOf(record.origin_content))
+      const correction = isRecord(record.pigai) ? textOf(record.pigai.pigai) : ''
       this.ai = PIGAI_HEADING + correction
       if (correction) {
         this.applyParsedContent(parseAiContent(this.ai, this.type, false))
         this.updateIsNewVersion()
       }
       const score = isRecord(record.score_json) ? record.score_json : null
-      this.zuowen_now.title = text(record.title) || text(score?.作文题目)
+      this.zuowen_now.title = textOf(record.title) || textOf(score?.作文题目)
       if (!score || sameCode(score.code, 0)) {
         this.scoreStatus = 1
         this.getScoreJson()
@@ -115,7 +113,7 @@ export const loadingMethods = {
       this.getAItype()
     }
 
-    const title = text(this.zuowen_now.title)
+    const title = textOf(this.zuowen_now.title)
     if (this.student_name) setTitle(title ? `${this.student_name}(${title})` : this.student_name)
     else setTitle(title || DEFAULT_TITLE)
   },

@@ -18,11 +18,9 @@ import {
   type SectionName,
 } from './scoreData'
 import type { ResultPage } from './resultState'
+import { encodedText, textOf } from './text'
 
 export const SCORE_POLL_WAIT = 10000
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const enc = (v: unknown) => encodeURIComponent(text(v))
 
 export const scoreMethods = {
   getScoreResult(this: ResultPage) {
@@ -39,7 +37,7 @@ export const scoreMethods = {
   fetchScoreData(this: ResultPage) {
     if (!this.id || this.isFetchingScore) return
     this.isFetchingScore = true
-    apiClient.get('/open/zuowen/s3/result?zuowen_id=' + enc(this.id) + '&type_id=6').then(
+    apiClient.get('/open/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6').then(
       (reply) => {
         this.isFetchingScore = false
         if (this.pageClose) return
@@ -73,7 +71,7 @@ export const scoreMethods = {
 
   fetchScoreJsonData(this: ResultPage) {
     if (!this.two_pigai_id) return
-    apiClient.put('/zuowen/v3/banji/zuoye/two/pigai/score/restart?two_pigai_id=' + enc(this.two_pigai_id)).then(
+    apiClient.put('/zuowen/v3/banji/zuoye/two/pigai/score/restart?two_pigai_id=' + encodedText(this.two_pigai_id)).then(
       (reply) => {
         if (this.pageClose) return
         const data = isRecord(reply) ? reply.data : undefined
@@ -148,7 +146,7 @@ export const scoreMethods = {
   /** Saves level and total on a copy of the record, which the page keeps only once the server took it. */
   async confirmEditScore(this: ResultPage) {
     const max = this.editScoreMax
-    const raw = text(this.editScoreData.score).trim()
+    const raw = textOf(this.editScoreData.score).trim()
     const value = Number(raw)
     if (raw === '' || !Number.isFinite(value) || value < 0 || value > max) {
       toast(`请输入0-${max}之间的分数`)
@@ -160,8 +158,8 @@ export const scoreMethods = {
     try {
       reply =
         this.mode === '2'
-          ? await apiClient.put('zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=' + enc(this.two_pigai_id) + '&type_id=6', { score_json: record })
-          : await apiClient.put('/zuowen/s3/result?zuowen_id=' + enc(this.id) + '&type_id=6', record)
+          ? await apiClient.put('zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=' + encodedText(this.two_pigai_id) + '&type_id=6', { score_json: record })
+          : await apiClient.put('/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6', record)
     } catch {
       platform.ui.hideLoading().catch(() => {})
       if (!this.pageClose) toast('修改失败，请重试')
@@ -171,12 +169,12 @@ export const scoreMethods = {
     if (this.pageClose) return
     if (isRecord(reply) && sameCode(reply.code, 1)) {
       this.scoreResultData = record
-      this.scoreData = { level: text(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 }
+      this.scoreData = { level: textOf(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 }
       this.editScoreShow = false
       platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
       return
     }
-    toast(text(isRecord(reply) ? reply.msg : '') || '修改失败')
+    toast(textOf(isRecord(reply) ? reply.msg : '') || '修改失败')
   },
 }
 

@@ -8,7 +8,7 @@
  * socket of the last one, and "重试" cancels a retry that waits. Nothing acts after unload.
  */
 import { markRaw } from 'vue'
-import { platform, type PlatformError, type SocketTask } from '@/platform'
+import { platform, type PlatformError } from '@/platform'
 import { apiClient, readAccessToken, serverConfig } from '@/config/request'
 import { send } from '@/common/md'
 import { reportError } from '@/common/errorReporter'
@@ -25,14 +25,12 @@ import {
 } from './aiText'
 import { isNormalClose, pigaiSocketOpen, pigaiSocketUrl, readPigaiFrame } from './streamFrames'
 import type { ResultPage } from './resultState'
+import { encodedText, textOf } from './text'
 
 export const RETRY_WAIT = 1000
 export const REFRESH_WAIT = 3000
 export const MAX_TRIES = 3
 export const BUSY_CONTENT = '任务进行中，请等待...也可稍后在我的-历史记录中点开查看结果。普通等待约30秒，Pro等待2-5分钟'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const enc = (v: unknown) => encodeURIComponent(text(v))
 
 /** A whole number of ms drawn evenly from 1 to `max`. */
 const pace = (max: number) => 1 + Math.floor(Math.random() * max)
@@ -68,7 +66,7 @@ export const streamMethods = {
           this.is_fail = true
           return
         }
-        this.aiPlaceHolder = text(reply.msg)
+        this.aiPlaceHolder = textOf(reply.msg)
         platform.ui
           .showModal({ title: '提示', content: BUSY_CONTENT, confirmText: '刷新' })
           .then((r) => {
@@ -126,27 +124,20 @@ export const streamMethods = {
       failed(this, title, detail)
     }
 
-    const url = pigaiSocketUrl(serverConfig.socketUrl, readAccessToken())
-    let task: SocketTask
-    try {
-      task = platform.net.connectSocket({
-        url,
-        success: () => {
-          if (!live()) return
-          this.aiPlaceHolder = '连接成功...'
-          this.try_times++
-        },
-        fail: (err: PlatformError) => {
-          if (!live()) return
-          this.try_times++
-          recover('连接', err)
-        },
-      })
-    } catch (e) {
-      this.try_times++
-      recover('连接', e)
-      return
-    }
+    // A socket that cannot be created is reported through `fail`, never thrown.
+    const task = platform.net.connectSocket({
+      url: pigaiSocketUrl(serverConfig.socketUrl, readAccessToken()),
+      success: () => {
+        if (!live()) return
+        this.aiPlaceHolder = '连接成功...'
+        this.try_times++
+      },
+      fail: (err: PlatformError) => {
+        if (!live()) return
+        this.try_times++
+        recover('连接', err)
+      },
+    })
     this.ws = markRaw(task)
 
     task.onOpen(() => {
@@ -176,7 +167,7 @@ export const streamMethods = {
     task.onError((err) => {
       if (!live()) return
       apiClient
-        .post('/zuowen/v3/set_status?id=' + enc(this.id) + '&status=0&write_type=')
+        .post('/zuowen/v3/set_status?id=' + encodedText(this.id) + '&status=0&write_type=')
         .catch((e) => platform.console.warn('[result] status report failed', (e as { errMsg?: string })?.errMsg ?? e))
       fail('出错了', err)
     })

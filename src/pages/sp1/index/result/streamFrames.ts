@@ -5,6 +5,7 @@
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import { isRecord, sameCode } from '@/util/values'
 import { END_MARKER } from './aiText'
+import { textOf } from './text'
 
 /** The opening frame (`PigaiSocketOpen`). */
 export interface PigaiSocketOpen {
@@ -42,8 +43,6 @@ export function pigaiSocketUrl(socketBase: string, token: string): string {
 
 /** A frame as the page takes it: text to type, the end of the stream, or the server's failure. */
 export type PigaiFrame = { kind: 'text'; content: string } | { kind: 'end' } | { kind: 'error'; message: string }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A `PigaiSocketFrame`: JSON with both `id` and `content` gives its content and type; JSON with
