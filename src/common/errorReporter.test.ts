@@ -213,9 +213,7 @@ describe('hooks', () => {
     ],
     ['/pages/webPage/webPage?src=' + encodeURIComponent('https://evil.example/a'), 'pages/index/index', {}, 'page_redirected'],
   ])('a start at the missing page %s ends on %s', async (path, route, options, type) => {
-    const { t } = await start({ path, waitForPage: false })
-    // The framework waits for the relaunched page on the clock.
-    for (let i = 0; i < 40 && !t.pages().slice(-1)[0]?.loaded; i++) await t.advance(50)
+    const { t } = await start({ path })
     expect(t.pages().map((p) => p.route)).toEqual([route])
     expect(t.page().options).toEqual(options)
     expect(posts(t)[0]).toMatchObject({ error_type: type })

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserAddress } from './address'
+import { createBrowserClock } from './clock'
 
 const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
 describe('browser address bar', () => {
   it('shows the top page, and turns the back button into the back key without leaving', async () => {
     history.replaceState(null, '', '/pages/sp1/index/upload/upload?x=1')
-    const bar = createBrowserAddress()
+    const bar = createBrowserAddress(createBrowserClock())
     expect(bar.initial()).toBe('/pages/sp1/index/upload/upload?x=1')
     const back = vi.fn()
     const guardPush = vi.spyOn(history, 'pushState')
@@ -29,7 +30,7 @@ describe('browser address bar', () => {
 
   it('opens the launch address as given but keeps no token value of it in the history', () => {
     history.replaceState(null, '', '/pages/sp1/my/about?accessToken=t1&x=1')
-    const bar = createBrowserAddress()
+    const bar = createBrowserAddress(createBrowserClock())
     expect(bar.initial()).toBe('/pages/sp1/my/about?accessToken=t1&x=1')
     const replace = vi.spyOn(history, 'replaceState')
     const push = vi.spyOn(history, 'pushState')
@@ -42,6 +43,6 @@ describe('browser address bar', () => {
 
   it('gives "/" at the root', () => {
     history.replaceState(null, '', '/')
-    expect(createBrowserAddress().initial()).toBe('/')
+    expect(createBrowserAddress(createBrowserClock()).initial()).toBe('/')
   })
 })

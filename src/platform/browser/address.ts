@@ -1,4 +1,4 @@
-import type { AddressBar } from '../types'
+import type { AddressBar, Clock } from '../types'
 import { mirroredAddress } from '../mirror'
 
 /** Vite's base ("/" or "/app/"), always ending with "/". */
@@ -15,7 +15,7 @@ function baseUrl(): string {
  * The first history entry a page adds while it starts holds it up for a while (the browser is busy
  * loading it), so that entry is added once the first frame has been painted.
  */
-export function createBrowserAddress(): AddressBar {
+export function createBrowserAddress(clock: Pick<Clock, 'afterNextPaint'>): AddressBar {
   const base = baseUrl()
   const handlers: Array<() => void> = []
   let current = mirroredAddress(location.pathname + location.search) + location.hash
@@ -37,7 +37,7 @@ export function createBrowserAddress(): AddressBar {
         for (const fn of [...handlers]) fn()
       })
     }
-    requestAnimationFrame(() => requestAnimationFrame(install))
+    clock.afterNextPaint(install)
   }
 
   return {

@@ -25,7 +25,7 @@ export function createBrowserServices(): PlatformServices {
     runtime: createBrowserRuntime(files, log),
     services: createBrowserOutsideServices(),
     crypto: createCrypto(),
-    address: createBrowserAddress(),
+    address: createBrowserAddress(clock),
     console: log,
   }
 }
