@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
+import { textOf } from '@/util/values'
 
 export const RESULT_PAGE = '/pages/sp1/index/result/result'
 export const TEMPLATE_PAGE = '/pages/sp1/index/settings/template'
@@ -85,8 +86,7 @@ export function helpBallShown(): boolean {
 
 /** A query value as text ('' for absent). */
 export function queryValue(query: Record<string, unknown> | undefined, key: string): string {
-  const v = query?.[key]
-  return v === undefined || v === null ? '' : String(v)
+  return textOf(query?.[key])
 }
 
 /** A value from the server or the query that counts as set ("1", 1, true; not 0, "0", "" or "false"). */

@@ -7,6 +7,12 @@ export function isRecord(v: unknown): v is Plain {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** A value as text; '' for a missing one (undefined or null). */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** A value as text, encoded for a query. */
+export const encodedText = (v: unknown): string => encodeURIComponent(textOf(v))
+
 /** A server value that equals `n` as the number or its text ("1" counts as 1). */
 export function sameCode(v: unknown, n: number): boolean {
   return v === n || (typeof v === 'string' && v.trim() !== '' && Number(v) === n)

@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
 import { goUrl } from '@/common/qm-tool'
-import { isPrototypeKey, isRecord, plainCopy, sameCode } from '@/util/values'
+import { encodedText, isPrototypeKey, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -58,21 +58,17 @@ export function rowsOf(data: unknown, limit = Infinity): Plain[] {
   return rows
 }
 
-function text(v: unknown): string {
-  return present(v) ? String(v) : ''
-}
-
 export function toRecordCard(row: Plain): RecordCard {
   const status: RecordStatus = sameCode(row.status, 2) || sameCode(row.status, 0) ? 'generating' : sameCode(row.status, -1) ? 'failed' : 'done'
   const score = firstOf(row.score, row.score_cn)
   return {
     isPro: sameCode(row.is_pro, 1),
     typeLabel: sameCode(row.type, 1) ? '润色' : '批改',
-    title: text(row.title),
-    summary: text(firstOf(row.content, row.content_preview)),
+    title: textOf(row.title),
+    summary: textOf(firstOf(row.content, row.content_preview)),
     score: typeof score === 'number' || typeof score === 'string' ? score : 0,
     status,
-    time: text(firstOf(row.createtime, row.created_at)),
+    time: textOf(firstOf(row.createtime, row.created_at)),
     zuowen_id: row.zuowen_id,
     _raw: row,
   }
@@ -82,11 +78,11 @@ export function toClassworkCard(row: Plain): ClassworkCard {
   const count = row.submit_num
   return {
     isPro: sameCode(row.is_pro, 1),
-    classInfo: text(row.banji_name),
-    topic: text(row.title),
-    desc: text(row.desc),
+    classInfo: textOf(row.banji_name),
+    topic: textOf(row.title),
+    desc: textOf(row.desc),
     submitCount: typeof count === 'number' || (typeof count === 'string' && count !== '') ? count : 0,
-    time: text(row.createtime),
+    time: textOf(row.createtime),
     zuoye_id: firstOf(row.zuoye_id, row.id),
     _raw: row,
   }
@@ -101,9 +97,9 @@ export type RecordTarget = { restart: true; zuowen_id: string } | { restart: fal
 
 /** Where a record card leads: a restart of a Pro correction that has not run, or a result page. */
 export function recordTarget(raw: Plain): RecordTarget {
-  const id = encodeURIComponent(text(raw.zuowen_id))
+  const id = encodedText(raw.zuowen_id)
   if (isProCorrection(raw)) {
-    if (sameCode(raw.status, 0)) return { restart: true, zuowen_id: text(raw.zuowen_id) }
+    if (sameCode(raw.status, 0)) return { restart: true, zuowen_id: textOf(raw.zuowen_id) }
     return { restart: false, url: '/sp2/pro/pigai?id=' + id + '&identity=2' }
   }
   return { restart: false, url: '/pages/sp1/index/result/result?id=' + id + '&identity=2' }
@@ -114,7 +110,7 @@ export function classworkDetailUrl(raw: Plain): string {
   const v = raw.version
   const older = present(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
   const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
-  const q = (x: unknown) => encodeURIComponent(text(x))
+  const q = (x: unknown) => encodeURIComponent(textOf(x))
   return base + '?zuoye_id=' + q(firstOf(raw.zuoye_id, raw.id)) + '&banji_id=' + q(raw.banji_id) + '&subject_id=' + q(raw.subject_id)
 }
 
@@ -225,9 +221,9 @@ export function normalizeCatalogue(data: unknown): Catalogue {
     const tools = (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((t) => ({
       id: present(t.id) ? String(t.id) : '',
       template_id: t.id,
-      name: text(t.name),
-      desc: text(t.desc),
-      icon: text(t.icon),
+      name: textOf(t.name),
+      desc: textOf(t.desc),
+      icon: textOf(t.icon),
       content: isRecord(t.content) ? plainRecord(t.content) : {},
       sort: typeof t.sort === 'number' ? t.sort : Number(t.sort) || 0,
     }))

@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import { appStore } from '@/store'
-import { isRecord, type Plain } from '@/util/values'
+import { isRecord, textOf, type Plain } from '@/util/values'
 
 function userInfoState(): Plain {
   const s = appStore.state as Plain | undefined
@@ -20,7 +20,7 @@ export function storeUserRecord(): Plain {
 /** The uid of the signed-in user as text, empty when none. */
 export function storeUid(): string {
   const uid = storeUserRecord().uid
-  return uid === undefined || uid === null ? '' : String(uid)
+  return textOf(uid)
 }
 
 /** The device record of the store, else the platform's system information. */

@@ -5,12 +5,11 @@
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
-import { isRecord, plainCopy, sameCode } from '@/util/values'
+import { encodedText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RUNSE_HEADING, PIGAI_HEADING, formatRunseContent, parseAiContent, runseFormOf, type ParsedAi } from './aiText'
 import { revisedScoreReady } from './scoreData'
 import type { ResultPage, ZuowenRecord } from './resultState'
-import { encodedText, textOf } from './text'
 
 export const DEFAULT_TITLE = '墨桥作文批改'
 export const DETAIL_FAILED = '获取数据失败，请稍后重试'

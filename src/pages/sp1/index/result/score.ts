@@ -6,7 +6,7 @@
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { toast } from '@/util/toast'
-import { isRecord, sameCode } from '@/util/values'
+import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
 import {
   allItemKeys,
   allScoreItemsExpanded,
@@ -18,7 +18,6 @@ import {
   type SectionName,
 } from './scoreData'
 import type { ResultPage } from './resultState'
-import { encodedText, textOf } from './text'
 
 export const SCORE_POLL_WAIT = 10000
 

@@ -13,7 +13,7 @@ import { apiClient, readAccessToken, serverConfig } from '@/config/request'
 import { send } from '@/common/md'
 import { reportError } from '@/common/errorReporter'
 import { replyVerdict } from '@/util/reply'
-import { sameCode } from '@/util/values'
+import { encodedText, sameCode, textOf } from '@/util/values'
 import {
   START_MARKER,
   growingRunse,
@@ -25,7 +25,6 @@ import {
 } from './aiText'
 import { isNormalClose, pigaiSocketOpen, pigaiSocketUrl, readPigaiFrame } from './streamFrames'
 import type { ResultPage } from './resultState'
-import { encodedText, textOf } from './text'
 
 export const RETRY_WAIT = 1000
 export const REFRESH_WAIT = 3000

@@ -3,9 +3,8 @@
  * frame from the server reads.
  */
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
-import { isRecord, sameCode } from '@/util/values'
+import { isRecord, sameCode, textOf } from '@/util/values'
 import { END_MARKER } from './aiText'
-import { textOf } from './text'
 
 /** The opening frame (`PigaiSocketOpen`). */
 export interface PigaiSocketOpen {

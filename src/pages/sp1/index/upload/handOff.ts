@@ -20,7 +20,7 @@ import {
 import { send } from '@/common/md'
 import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
 import { toast } from '@/util/toast'
-import { isRecord } from '@/util/values'
+import { encodedText, isRecord, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RESULT_PAGE, RISKY_TOAST, TEMPLATE_PAGE, pageUrl } from '@/common/textRoad'
 import { recognisedTextProblem } from '@/components/upload/uploadRules'
@@ -32,8 +32,6 @@ const INPUT_PAGE = '/pages/sp1/index/pigai/input'
 const OCR_URL = '/base/ocr/zuowen_ocr'
 export const OCR_FAILED_TOAST = '识别失败，请稍后重试'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const enc = (v: unknown) => encodeURIComponent(text(v))
 
 export const handOffMethods = {
   /** The submit step of "下一步", "开始润色" and "提交作业" (Pro homework): the kind becomes `special`. */
@@ -57,7 +55,7 @@ export const handOffMethods = {
       if (this.unloaded) return
       this.hideLoading()
       if (String(reply?.code) !== '1') {
-        platform.ui.showModal({ title: '出错了', content: '作业提交失败，请稍后再试。' + text(reply?.msg), showCancel: false }).catch(() => {})
+        platform.ui.showModal({ title: '出错了', content: '作业提交失败，请稍后再试。' + textOf(reply?.msg), showCancel: false }).catch(() => {})
         send('SUYAN_UPLOAD_ZUOYESENDERR')
         return
       }
@@ -87,14 +85,14 @@ export const handOffMethods = {
     this.shibie_loading = false
     if (verdict !== 'ok') {
       send('SUYAN_UPLOAD_OCR_FAIL')
-      toast(verdict === 'refused' ? text((reply as { msg?: unknown }).msg) : OCR_FAILED_TOAST)
+      toast(verdict === 'refused' ? textOf((reply as { msg?: unknown }).msg) : OCR_FAILED_TOAST)
       return
     }
     send('SUYAN_UPLOAD_OCR_SUC')
     const data = (reply as { data: Record<string, unknown> }).data
     this.img_ocr_tmp_id = (data.tmp_id as string | number | undefined) ?? ''
     store('img_ocr_tmp_id', this.img_ocr_tmp_id)
-    this.content = text(data.content)
+    this.content = textOf(data.content)
     await this.goaiSure()
   },
   /** The recognised text's checks, then the next page. */
@@ -147,8 +145,8 @@ export const handOffMethods = {
     const id = createdZuowenId(reply)
     if (id === null) return
     goUrl(
-      `${RESULT_PAGE}?id=${id}&type=${enc(this.type)}&unit_zuoye_id=${enc(this.unit_zuoye_id)}&special=${enc(this.special)}` +
-        `&runse_form=${enc(JSON.stringify(this.runse))}`,
+      `${RESULT_PAGE}?id=${id}&type=${encodedText(this.type)}&unit_zuoye_id=${encodedText(this.unit_zuoye_id)}&special=${encodedText(this.special)}` +
+        `&runse_form=${encodedText(JSON.stringify(this.runse))}`,
       true,
     )
   },

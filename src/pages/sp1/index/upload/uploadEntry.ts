@@ -1,9 +1,9 @@
 /** What the upload page takes from the signed-in user and the device when it loads. */
 import { gradeDict } from '@/common/qm-tool'
+import { textOf } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The grade row's label for the user's grade: a grade id (number or its text) shows as its label,
@@ -21,12 +21,12 @@ export function gradeLabelOf(grade: unknown): string | null {
  * on, every other system) and whether camera and album need no explanation first (iOS, HarmonyOS).
  */
 export function uploadDevice(sys: Plain): { is_ios: boolean; supportAutoCut: boolean; permissionsGranted: boolean } {
-  const osName = text(sys.osName).toLowerCase()
-  const plat = text(sys.platform).toLowerCase()
+  const osName = textOf(sys.osName).toLowerCase()
+  const plat = textOf(sys.platform).toLowerCase()
   const is_ios = osName === 'ios' || plat === 'ios'
   return {
     is_ios,
-    supportAutoCut: !is_ios || (parseInt(text(sys.osVersion), 10) || 0) >= 13,
+    supportAutoCut: !is_ios || (parseInt(textOf(sys.osVersion), 10) || 0) >= 13,
     permissionsGranted: is_ios || osName === 'harmonyos' || plat === 'harmony',
   }
 }
