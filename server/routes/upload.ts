@@ -11,11 +11,9 @@
 import { fail, ok, reply, type Router } from '../router'
 import type { State } from '../state'
 import type { MultipartBody } from '../request'
-import { parseJson } from '../request'
+import { isRecord, parseJson } from '../request'
 import { MAX_UPLOAD_BYTES, OCR_SECRET, RECOGNISED_ESSAY, SHORT_TEXT, SHORT_TEXT_MARK } from '../upload-seed'
 
-type Plain = Record<string, unknown>
-const isRecord = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The store's refusal: its status and an error record of its own kind. */
 const refuse = (status: number, code: string, message: string) => reply({ status, body: { code, message, requestId: 'standin' } })
