@@ -226,7 +226,6 @@ describe('in-app web page', () => {
     await qm.readLocalStorage()
     qm.goWebPage(`${hosts.web}report?uid=&accessToken=&brand=&id=5`, '报告 & 分析', 66)
     await t.advance(0)
-    for (let i = 0; i < 20 && t.page().route !== 'pages/sp1/webPage/webPage'; i++) await t.advance(5)
     const page = t.page()
     expect(page.route).toBe('pages/sp1/webPage/webPage')
     expect(page.options.title).toBe('报告 & 分析')
