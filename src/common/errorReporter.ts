@@ -13,7 +13,7 @@
  */
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
+import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData, readAccessToken, tokenText } from '@/store'
 import { getNewPath } from '@/util/sharePageMapping'
 import { hosts } from '@/config/hosts'
 import { outsideEntryUrl } from '@/common/outsideEntry'
@@ -80,11 +80,6 @@ const SECRET_FIELDS = new Set(['header', 'headers', 'accesstoken', 'refreshtoken
 const SECRET_ASSIGNMENT = /((?:access|refresh)Token|AccessKeySecret|SecurityToken)(["']?\s*[:=]\s*["']?)([^"'&,;}\s]+)/gi
 const REMOVED = '[removed]'
 
-function tokenText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (isRecord(v) && typeof v.token === 'string') return v.token
-  return ''
-}
 
 /** The token texts the app holds now (store, else the stored record). */
 function heldTokens(): string[] {
@@ -277,22 +272,6 @@ function topRoute(): string {
   }
 }
 
-function accessTokenText(): string {
-  try {
-    const userInfo = (appStore.state as Plain).userInfo
-    const t = isRecord(userInfo) && isRecord(userInfo.token) ? tokenText(userInfo.token.accessToken) : ''
-    if (t) return t
-  } catch {
-    /* fall through to the stored record */
-  }
-  try {
-    const life = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
-    if (isRecord(life.userInfo) && isRecord(life.userInfo.token)) return tokenText(life.userInfo.token.accessToken)
-  } catch {
-    /* no token */
-  }
-  return ''
-}
 
 // ---- Reporting -----------------------------------------------------------------------------
 
@@ -326,7 +305,7 @@ export function reportError(type: string, error: unknown, extra?: Plain | null):
     }
     const data = scrubValue(record, secrets)
     const header: Record<string, string> = { 'Content-Type': 'application/json' }
-    const token = accessTokenText()
+    const token = readAccessToken()
     if (token) header.accessToken = token
     platform.net.request({ url: ERRLOG_URL, method: 'POST', header, data }).catch(() => {})
   } catch {

@@ -8,7 +8,9 @@
  */
 import { platform } from '@/platform'
 import type { HttpMethod, RequestFailure } from '@/platform'
-import { appStore, appSettings, LIFE_DATA_KEY, parseLifeData } from '@/store'
+import { appSettings, appStore, readAccessToken } from '@/store'
+
+export { readAccessToken }
 import { getCurrentPage, isNotEmpty, safeShowModal } from '@/common/qm-tool/base'
 import { reportError } from '@/common/errorReporter'
 import { hosts } from './hosts'
@@ -81,35 +83,6 @@ export const silentMsgUrls: string[] = ['/zuowen/s3/result']
 
 type Plain = Record<string, unknown>
 
-
-function tokenText(record: unknown): string {
-  if (typeof record === 'string') return record
-  if (isRecord(record) && typeof record.token === 'string') return record.token
-  return ''
-}
-
-/**
- * The sign-in token text: the store's `userInfo.token.accessToken`, else the same record in the
- * stored "lifeData" (requests sent before the store is restored); '' when there is none.
- */
-export function readAccessToken(): string {
-  let text = ''
-  try {
-    const userInfo = (appStore.state as Plain).userInfo as Plain | undefined
-    text = tokenText(isRecord(userInfo?.token) ? (userInfo!.token as Plain).accessToken : undefined)
-  } catch {
-    text = ''
-  }
-  if (text) return text
-  try {
-    const life = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
-    const userInfo = life.userInfo
-    if (isRecord(userInfo) && isRecord(userInfo.token)) return tokenText(userInfo.token.accessToken)
-  } catch {
-    /* a failure to read counts as no token */
-  }
-  return ''
-}
 
 /** The path joined to the API base with exactly one "/". */
 export function joinBase(path: string): string {

@@ -275,3 +275,33 @@ function toPlain(v: unknown): unknown {
 export const appStore = createAppStore()
 
 export default appStore
+
+/** A token record's text: the record itself when it is text, else its `token`; '' otherwise. */
+export function tokenText(record: unknown): string {
+  if (typeof record === 'string') return record
+  if (isRecord(record) && typeof record.token === 'string') return record.token
+  return ''
+}
+
+/**
+ * The sign-in token text: the store's `userInfo.token.accessToken`, else the same record in the
+ * stored "lifeData" (requests sent before the store is restored); '' when there is none.
+ */
+export function readAccessToken(): string {
+  let text = ''
+  try {
+    const userInfo = (appStore.state as unknown as Plain).userInfo
+    text = isRecord(userInfo) && isRecord(userInfo.token) ? tokenText(userInfo.token.accessToken) : ''
+  } catch {
+    text = ''
+  }
+  if (text) return text
+  try {
+    const life = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
+    const userInfo = life.userInfo
+    if (isRecord(userInfo) && isRecord(userInfo.token)) return tokenText(userInfo.token.accessToken)
+  } catch {
+    /* a failure to read counts as no token */
+  }
+  return ''
+}
