@@ -3,13 +3,12 @@
 // counts the long tasks (over 50 ms) from the first socket frame until the text is split into
 // comment and polish. Target: none.
 
-const RESULT_PAGE = '/pages/sp1/index/result/result?id=9205'
-const TOKEN = 'demo-token-teacher'
+import { CONTEXT, DEMO_TOKEN, signInDemo } from './bench-page.mjs'
 
-/** Runs in the page before the app: the demo teacher signed in, long tasks and the first frame recorded. */
-function instrument(token) {
-  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token, expire: '' }, refreshToken: { token: '', expire: '' } } } }
-  localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
+const RESULT_PAGE = '/pages/sp1/index/result/result?id=9205'
+
+/** Runs in the page before the app: long tasks and the first frame recorded. */
+function instrument() {
   window.__longTasks = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
@@ -27,11 +26,12 @@ function instrument(token) {
 
 /** { count, longest, typingMs } for one run in a fresh context of `browser` against the stand-in at `origin`. */
 export async function measureTyping(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext(CONTEXT)
   try {
     await fetch(origin + '/__standin/reset', { method: 'POST' })
     const page = await context.newPage()
-    await page.addInitScript(instrument, TOKEN)
+    await page.addInitScript(signInDemo, DEMO_TOKEN)
+    await page.addInitScript(instrument)
     await page.goto(origin + RESULT_PAGE)
     await page.waitForFunction(
       () => {

@@ -16,6 +16,7 @@ import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { findChromium, run } from './run.mjs'
 import { measureTyping } from './bench-typing.mjs'
+import { CONTEXT, DEMO_TOKEN, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -135,7 +136,6 @@ async function waitForUrl(url, ms = 20000) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 /**
  * Runs in the page before its scripts: once an element matching `window.__benchRoot` holds text, its
@@ -208,10 +208,7 @@ async function pushTimes(browser, origin) {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext(CONTEXT)
     const page = await context.newPage()
-    await page.addInitScript(() => {
-      const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: 'demo-token-teacher', expire: '' }, refreshToken: { token: '', expire: '' } } } }
-      localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
-    })
+    await page.addInitScript(signInDemo, DEMO_TOKEN)
     await page.addInitScript(markFirstText)
     await page.goto(origin + '/', { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__qm && window.__qm.pages().length === 1)
