@@ -153,6 +153,11 @@ function isRepeatable(f: ApiFailure): boolean {
   return msg.includes('timeout') || msg.includes('fail') || f.statusCode === 502 || f.statusCode === 503 || f.statusCode === 504
 }
 
+/** The notice of a request the server could not answer: also for a reply that is not the expected record. */
+export function showServerError(): void {
+  safeShowModal({ title: '服务器错误', content: '请稍后再试' }).catch(() => {})
+}
+
 /** The failure step: a repeat for a GET, else the fixed notice; rejects with the failure. */
 function onFailure(f: ApiFailure): Promise<ApiReply> {
   const config = f.config
@@ -183,7 +188,7 @@ function onFailure(f: ApiFailure): Promise<ApiReply> {
       safeShowModal({ title: '网络超时', content: '请检查网络连接' }).catch(() => {})
     } else {
       hideLoading()
-      safeShowModal({ title: '服务器错误', content: '请稍后再试' }).catch(() => {})
+      showServerError()
     }
   } catch (e) {
     hideLoading()

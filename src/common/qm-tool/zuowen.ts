@@ -3,10 +3,9 @@
  * one `ZuowenCreateRequest` through `createZuowen`; the reply's `data.id` is the new essay.
  */
 import { platform } from '@/platform'
-import { apiClient, type ApiReply } from '@/config/request'
+import { apiClient, showServerError, type ApiReply } from '@/config/request'
 import { isRecord } from '@/util/values'
 import { idOf, replyVerdict } from '@/util/reply'
-import { safeShowModal } from './base'
 
 /** The polish form chosen in the polish settings popup. */
 export interface RunseInfo {
@@ -75,11 +74,6 @@ export function createZuowen(form: ZuowenCreateRequest = {}): Promise<ZuowenCrea
   )
 }
 
-/** What a page shows for a reply that is not the expected record: the notice of a server failure. */
-export function showUnexpectedReply(): void {
-  safeShowModal({ title: '服务器错误', content: '请稍后再试' }).catch(() => {})
-}
-
 /**
  * The new essay's id in a creation reply, or null. A refusal (another `code`) has been shown by the
  * HTTP client. A reply that is not the expected record (no reply record, as an HTML page with status
@@ -88,7 +82,7 @@ export function showUnexpectedReply(): void {
  */
 export function createdZuowenId(reply: unknown): string | number | null {
   const verdict = replyVerdict(reply, (data) => isRecord(data) && idOf(data.id) !== null)
-  if (verdict === 'unexpected') showUnexpectedReply()
+  if (verdict === 'unexpected') showServerError()
   if (verdict !== 'ok') return null
   return idOf(((reply as ZuowenCreateReply).data as { id: unknown }).id)
 }
