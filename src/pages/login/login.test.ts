@@ -358,6 +358,24 @@ describe('carrier one-key sign-in', () => {
     const off = await loginPage()
     expect(off.find('[data-way="onekey"]')).toBeNull()
   })
+
+  it('a pre-login that answers after the page has gone opens no sheet', async () => {
+    let answer: () => void = () => {}
+    const pending = new Promise<Record<string, unknown>>((resolve) => (answer = () => resolve({ errMsg: 'preLogin:ok' })))
+    const t = await loginPage({
+      oneKey: true,
+      setup: (s) => {
+        const u = s.services.univerify
+        const manager = u.getManager()
+        u.getManager = () => ({ ...manager, preLogin: () => pending })
+      },
+    })
+    await t.platform.router.reLaunch({ url: '/pages/index/index' })
+    answer()
+    await t.flush()
+    expect(routes(t)).toEqual(['pages/index/index'])
+    expect(t.services.services.univerify.calls.filter((c) => c.method === 'login')).toHaveLength(0)
+  })
 })
 
 describe('WeChat and Apple', () => {

@@ -37,6 +37,8 @@ export function pre_login_tel_one_key(host: SignInHost): void {
   host.univerifyManager = markRaw(manager)
   manager.preLogin({ provider: 'univerify' }).then(
     () => {
+      // A pre-login that answers after the page has gone opens nothing.
+      if (host.univerifyManager !== manager) return
       host.can_use_one_key = true
       host.tel_onekey()
       host.$forceUpdate()
@@ -53,6 +55,12 @@ export function closeOneKey(host: SignInHost): void {
   } catch {
     /* already closed */
   }
+}
+
+/** The page is gone: the sheet closes and a pre-login still under way opens nothing. */
+export function dropOneKey(host: SignInHost): void {
+  closeOneKey(host)
+  host.univerifyManager = null
 }
 
 /** Opens the carrier's sheet (at load, or by "手机号一键登录"); it carries its own privacy box. */
