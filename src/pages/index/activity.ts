@@ -1,6 +1,5 @@
 /**
- * The Home tab's activity: what the notice setting says at a given time, where the activity opens,
- * and where a drag leaves the activity button.
+ * The Home tab's activity: what the notice setting says at a given time, and where the activity opens.
  */
 import { apiClient, type ApiReply } from '@/config/request'
 import { parseAnyDate } from '@/common/date'
@@ -10,10 +9,6 @@ import { isRecord, sameCode, type Plain } from '@/util/values'
 
 export const HD_TIP_SETTING = 'mqo_zuowen_index_hid3_tip'
 export const HD_SETTING = 'mqo_zuowen_huodong'
-/** The activity button's width, px. */
-export const HD_WIDTH = 70
-/** A touch that moves further than this (px) on either axis is a drag. */
-const DRAG_SLOP = 5
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -64,31 +59,4 @@ export async function findActivityAddress(uid: string, brand: string): Promise<{
   const btn = isRecord(entry.btn) ? entry.btn : null
   if (!btn || typeof btn.http_url !== 'string' || !btn.http_url) return { toast: FAILED }
   return { url: activityUrl(btn.http_url, brand, uid) }
-}
-
-export interface TouchStart {
-  /** The touch point. */
-  x: number
-  y: number
-  /** The button's place at touch start (`x` from the right edge, `y` from the top). */
-  posX: number
-  posY: number
-}
-
-/** Whether a finger at (x, y) has moved far enough from the touch start to make a drag. */
-export function movedPastSlop(start: TouchStart, x: number, y: number): boolean {
-  return Math.abs(start.x - x) > DRAG_SLOP || Math.abs(y - start.y) > DRAG_SLOP
-}
-
-/**
- * The button's place with the finger at (x, y): moving left grows the distance from the right edge;
- * `x` stays within 0 … width − 70 and `y` within 100 … height − 100.
- */
-export function dragPosition(start: TouchStart, x: number, y: number, screen: { width: number; height: number }): { x: number; y: number } {
-  const maxX = Math.max(0, screen.width - HD_WIDTH)
-  const maxY = Math.max(100, screen.height - 100)
-  return {
-    x: Math.min(maxX, Math.max(0, start.posX + (start.x - x))),
-    y: Math.min(maxY, Math.max(100, start.posY + (y - start.y))),
-  }
 }
