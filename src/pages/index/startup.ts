@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { readServerSetting } from '@/common/serverSettings'
+import { CHECK_SAFE_KEY } from '@/common/contentSafe'
 import { parseScene } from '@/components/home/home'
 import { isRecord, type Plain } from '@/util/values'
 import { deviceRecord } from './session'
@@ -32,7 +33,7 @@ export function reportLaunchScene(): void {
 
 function setFlag(value: 0 | 1): boolean {
   try {
-    platform.storage.setSync('zuowen_check_safe', value)
+    platform.storage.setSync(CHECK_SAFE_KEY, value)
     return true
   } catch (e) {
     platform.console.warn('[home] zuowen_check_safe', e)
