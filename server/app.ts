@@ -42,6 +42,8 @@ export interface Standin {
   close(): Promise<void>
 }
 
+/** What the control endpoints' body reader gives after it has answered 400. */
+const NOT_JSON = Symbol('not JSON')
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const CDN_DIR = path.join(HERE, 'static', 'cdn')
 const SERVICE_PREFIXES = ['/opi/', '/ows/', '/md/', '/bos/', '/oss/', '/cdn/', '/web/', '/bot/', '/__standin/']
@@ -171,9 +173,15 @@ ${rows}
 
   async function control(req: http.IncomingMessage, res: http.ServerResponse, p: string, url: URL) {
     const method = req.method ?? 'GET'
-    const readJson = async () => {
-      const text = (await readBody(req)).toString('utf8')
-      return text ? parseJson(text) : null
+    /** The JSON body, or NOT_JSON after answering 400. */
+    const readJson = async (): Promise<unknown> => {
+      try {
+        const text = (await readBody(req)).toString('utf8')
+        return text ? parseJson(text) : null
+      } catch {
+        sendJson(res, 400, { error: 'body must be JSON' })
+        return NOT_JSON
+      }
     }
     switch (`${method} ${p}`) {
       case 'GET /__standin/log':
@@ -182,12 +190,8 @@ ${rows}
         log.clear()
         return sendJson(res, 200, { ok: true })
       case 'POST /__standin/script': {
-        let body: unknown
-        try {
-          body = await readJson()
-        } catch {
-          return sendJson(res, 400, { error: 'body must be JSON' })
-        }
+        const body = await readJson()
+        if (body === NOT_JSON) return
         const list = Array.isArray(body) ? body : [body]
         for (const s of list) {
           const err = scripts.add(s)
@@ -211,12 +215,8 @@ ${rows}
     }
     const hit = controlRouter.match(method, p)
     if (hit) {
-      let body: unknown
-      try {
-        body = await readJson()
-      } catch {
-        return sendJson(res, 400, { error: 'body must be JSON' })
-      }
+      const body = await readJson()
+      if (body === NOT_JSON) return
       const ctx: Ctx = { method, path: p, query: queryRecord(url.searchParams), headers: headerRecord(req.headers), body, state, origin, say, user: null, params: hit.params }
       const out = (await hit.handler(ctx)) as { error?: string } | undefined
       return sendJson(res, out?.error ? 400 : 200, out ?? { ok: true })
