@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ORIGIN?: string
   /** The access code of the text-recognition call (six capital letters and digits). */
   readonly VITE_OCR_SECRET?: string
+  readonly VITE_PANGPI_SECRET?: string
 }
 
 interface ImportMeta {
