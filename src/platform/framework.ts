@@ -1,6 +1,7 @@
 /**
  * The page framework: creates the app around the shell, runs the app hooks at start, opens the
  * first page, mirrors the top page in the address bar and turns the back key into page hooks.
+ * Every app it creates has the directive `v-long-press` (./long-press.ts).
  */
 import { createApp, watchEffect, type App, type Component, type ComponentPublicInstance } from 'vue'
 import Shell from './shell/Shell.vue'
@@ -11,6 +12,7 @@ import { appHooks } from './app-hooks'
 import { services } from './holder'
 import { callAppHook, handleBackKey, setAppInstance } from './app-instance'
 import { mirroredAddress } from './mirror'
+import { longPress } from './long-press'
 
 export { handleBackKey, getApp } from './app-instance'
 import { findRoute, entryPagePath } from '@/config/pages'
@@ -70,6 +72,7 @@ export function createPlatformApp(appComponent: Component, options: PlatformAppO
   installHookMergeStrategies(app)
   for (const name of ['onLaunch', 'onError']) app.config.optionMergeStrategies[name] = app.config.optionMergeStrategies.onLoad
   app.mixin(pageMixin)
+  app.directive('long-press', longPress)
   return app
 }
 
