@@ -1,4 +1,5 @@
 import { test, expect } from './support'
+import { PANGPI_SECRET } from '../server/pangpi-seed'
 
 test.describe('stand-in control path', () => {
   test('scripted replies come in order, then the route answers again', async ({ request, standin }) => {
@@ -28,5 +29,30 @@ test.describe('stand-in control path', () => {
     await expect(page.locator('#web-path')).toHaveText('/web/pages/essay/detail')
     await expect(page.locator('li[data-key="uid"] .value')).toHaveText('10001')
     await expect(page.locator('li[data-key="title"] .value')).toHaveText('春天的早晨')
+  })
+
+  test('the margin-comment page pictures load as images of their stored size; scripted waits come first', async ({ page, request, standin }) => {
+    await page.goto('/__standin/log')
+    const detail = await (await request.get('/opi/open/zuowen/detail', { params: { img: '1', id: '1600014' } })).json()
+    const sizes = await page.evaluate(
+      (urls: string[]) =>
+        Promise.all(
+          urls.map(
+            (url) =>
+              new Promise<number[]>((done) => {
+                const img = new Image()
+                img.onload = () => done([img.naturalWidth, img.naturalHeight])
+                img.onerror = () => done([])
+                img.src = url
+              }),
+          ),
+        ),
+      detail.data.attach.map((a: { url: string }) => a.url),
+    )
+    expect(sizes).toEqual([[1000, 1400], [1000, 1400]])
+
+    await standin.pangpiPending(1600014, 1)
+    const poll = async () => (await (await request.get('/opi/open/zuowen/pangpi', { params: { secret: PANGPI_SECRET, zuowen_id: '1600014' } })).json()).code
+    expect([await poll(), await poll()]).toEqual([0, 1])
   })
 })

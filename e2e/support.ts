@@ -27,6 +27,8 @@ export interface Standin {
   errlogs(): Promise<ErrLog[]>
   /** Scripts the next correction streams, one a socket. */
   streams(scripts: StreamScript | StreamScript[]): Promise<void>
+  /** The next `pending` margin-comment requests of an essay answer "pending" (then the comments). */
+  pangpiPending(zuowenId: number | string, pending: number): Promise<void>
   /** The stand-in's whole state as JSON. */
   state(): Promise<any>
 }
@@ -49,6 +51,7 @@ export function standinClient(request: APIRequestContext): Standin {
     beacons: async () => json(await request.get('/__standin/beacons')),
     errlogs: async () => json(await request.get('/__standin/errlogs')),
     streams: async (scripts) => void (await json(await request.post('/__standin/streams', { data: scripts }))),
+    pangpiPending: async (zuowenId, pending) => void (await json(await request.post('/__standin/pangpi', { data: { zuowen_id: zuowenId, pending } }))),
     state: async () => json(await request.get('/__standin/state')),
   }
 }

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url'
 import { createRouter, isReply, type Ctx, type Router } from './router'
 import { createState, userByToken, type State } from './state'
 import { RequestLog, ScriptBook, type ScriptedReply } from './control'
-import { headerRecord, loggedBody, parseBody, parseJson, queryRecord, readBody } from './request'
+import { headerRecord, loggedBody, loggedQuery, parseBody, parseJson, queryRecord, readBody } from './request'
 import { createSocketHub } from './ws'
 import { domains } from './routes/index'
 
@@ -253,7 +253,7 @@ ${rows}
     } catch {
       return sendJson(res, 413, { code: 0, msg: 'body too large', data: null })
     }
-    log.add({ method, path: p, query, headers, body: loggedBody(body), time: Date.now() })
+    log.add({ method, path: p, query: loggedQuery(query), headers, body: loggedBody(body), time: Date.now() })
 
     if (method === 'OPTIONS') return send(res, 204, '')
 
@@ -331,7 +331,7 @@ ${rows}
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const headers = headerRecord(req.headers)
     const query = queryRecord(url.searchParams)
-    log.add({ method: 'GET', path: url.pathname, query, headers, body: null, time: Date.now() })
+    log.add({ method: 'GET', path: url.pathname, query: loggedQuery(query), headers, body: null, time: Date.now() })
     if (!url.pathname.startsWith('/ows/')) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return

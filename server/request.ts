@@ -159,3 +159,13 @@ export function loggedBody(body: unknown): unknown {
   }
   return body
 }
+
+/** Query values the request log never shows. */
+const HIDDEN_QUERY = new Set(['secret'])
+
+/** The query as the request log keeps it: access codes masked. */
+export function loggedQuery(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) out[k] = HIDDEN_QUERY.has(k) ? '***' : v
+  return out
+}

@@ -4,6 +4,8 @@
  * tests script.
  */
 
+import { CLEAN_ID, DEMO_ESSAYS, SAMPLE_ID, TYPED_ID } from './pangpi-seed'
+
 type Plain = Record<string, unknown>
 
 /** An essay as the result page reads it, with what the stand-in needs to stream and score it. */
@@ -110,6 +112,19 @@ function longAnswer(): { pigai: string; runse: string } {
   return { pigai, runse }
 }
 
+/** The stored results of the margin-comment demo essays (server/pangpi-seed.ts), by id. */
+const PANGPI_DEMO_RESULTS: Record<number, string> = {
+  [SAMPLE_ID]:
+    '批改结果：\n**点评**：按时间顺序写秋游，爬山部分详写，比喻生动。\n\n建议：多写一点心理活动，注意“美丽级了”等错字。' +
+    '\n润色结果：\n上个星期六，秋高气爽，我们全班同学一起去香山秋游。\n\n满山的枫叶红得像一团团火，美丽极了。',
+  [CLEAN_ID]:
+    '批改结果：\n**点评**：选材典型，通过一件事写出了妈妈的爱。\n\n建议：结尾再具体些。' +
+    '\n润色结果：\n我的妈妈是一名医生，她有一双明亮的眼睛，笑起来像弯弯的月亮。',
+  [TYPED_ID]:
+    '批改结果：\n**点评**：抓住特点写小动物，语言活泼。\n\n建议：结尾写出感情。' +
+    '\n润色结果：\n我家有一只可爱的小花猫，它的毛黄白相间，像一团软软的棉花。',
+}
+
 /** Every essay's result record; created essays join it when the result page first asks for them. */
 export function seedResult() {
   const essays: Record<string, ResultEssay> = {}
@@ -124,6 +139,8 @@ export function seedResult() {
     essay({ id: 9204, is_banji: 1 }),
     // A result of about 3,000 characters to stream.
     essay({ id: 9205, answer: longAnswer() }),
+    // The margin-comment demo essays, with their stored results.
+    ...DEMO_ESSAYS.map((d) => essay({ id: d.id, member_id: d.member_id, title: d.zuowen.title, content: d.zuowen.content, ai: PANGPI_DEMO_RESULTS[d.id] })),
   ]) {
     essays[String(e.id)] = e
   }

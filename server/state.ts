@@ -27,6 +27,10 @@ import { authSeed, joinAuthSeed } from './auth-seed'
 import { seedResult } from './result-seed'
 // ---- end result page ----
 
+// ---- margin comments (essays with their pages, comments, wrong characters, keywords) ----
+import { seedPangpi } from './pangpi-seed'
+// ---- end margin comments ----
+
 // ---- page upload (store keys, recognition records) ----
 import { seedUpload } from './upload-seed'
 // ---- end page upload ----
@@ -85,6 +89,9 @@ function seed() {
     // ---- result page ----
     result: seedResult(),
     // ---- end result page ----
+    // ---- margin comments ----
+    pangpi: seedPangpi(),
+    // ---- end margin comments ----
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----

@@ -11,6 +11,7 @@ import * as shell from './shell'
 import * as home from './home'
 import * as auth from './auth'
 import * as result from './result'
+import * as pangpi from './pangpi'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -27,4 +28,5 @@ export const domains: Domain[] = [
   home,
   auth,
   result,
+  pangpi,
 ]

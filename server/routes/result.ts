@@ -22,7 +22,7 @@ const NO_SCORE = { code: 0, msg: '', data: null }
 const NOT_READY = ok(null)
 
 /** The result record of an essay: a seeded one, or one made from an essay the app created. */
-function essayOf(state: State, id: string): ResultEssay | null {
+export function essayOf(state: State, id: string): ResultEssay | null {
   if (Object.hasOwn(state.result.essays, id)) return state.result.essays[id]
   if (!Object.hasOwn(state.zuowen.essays, id)) return null
   const created = state.zuowen.essays[id]
