@@ -1,0 +1,293 @@
+/**
+ * The margin-comment core of the classic result page: loads one essay with its page images, polls
+ * its margin comments until the server has made them, fetches its wrong characters and keywords,
+ * and keeps what the two margin-comment views draw. The layout itself is in
+ * components/pangpi/layout.
+ *
+ * The including component provides `embedZuowenId`, the essay id as text ('' when there is none).
+ * A reply that arrives after that id changed, after a newer load began or after the component was
+ * removed changes nothing and arms no poll.
+ */
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/types'
+import { apiClient } from '@/config/request'
+import { pangpiSettings } from '@/config/pangpiSettings'
+import { deepCopy } from '@/common/qm-tool/core'
+import { encodedText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import {
+  formatPangpiContent,
+  heuristicSearch,
+  isPangpiPending,
+  layoutText,
+  markKeywords,
+  pangpiRecordOf,
+  placeWrongWords,
+  refineMatch,
+  scaleImages,
+  underlineComments,
+} from '@/components/pangpi/layout'
+import type {
+  KeywordEntry,
+  PangpiDisplaySettings,
+  PangpiParagraph,
+  PangpiRecord,
+  WrongWordEntry,
+  WrongWordMap,
+  ZuowenImage,
+  ZuowenInfo,
+} from '@/components/pangpi/types'
+
+export const PANGPI_DETAIL_FAILED = '作文详情加载失败'
+export const PANGPI_NETWORK_FAILED = '网络异常，旁批加载失败'
+export const PANGPI_POLL_TIMEOUT = '旁批加载超时，请稍后再试'
+export const PANGPI_MAKE_TIMEOUT = '旁批生成超时，请稍后再试'
+export const PANGPI_LOAD_FAILED = '旁批加载失败'
+
+/** The fields that a new load sets back (the display settings and the poll limits stay). */
+function loadState() {
+  return {
+    zuowen_info: {} as ZuowenInfo,
+    img_list: [] as ZuowenImage[],
+    /** "clean" for the clean layout. */
+    img_list_type: '',
+    has_img: false,
+    wrong_words_origin: {} as WrongWordMap,
+    wrong_words: {} as WrongWordMap,
+    wrongWords_list: [] as WrongWordEntry[],
+    pangpi_origin: {} as PangpiRecord,
+    pangpi: {} as PangpiRecord,
+    has_line: false,
+    pangpi_text: [] as PangpiParagraph[],
+    zuowen_keywords: [] as KeywordEntry[],
+    /** 2 image view, 3 text view. */
+    showGR: 2 as number | string,
+    loading: true,
+    loadError: '',
+    pangpiReady: false,
+    pangpiPollingTimer: null as TimerId | null,
+    pangpiPollAttempts: 0,
+  }
+}
+
+/** What the replies of one component check before they act; kept off the reactive state. */
+interface Liveness {
+  removed: boolean
+  load: number
+  poll: number
+}
+const liveness = new WeakMap<object, Liveness>()
+
+function livenessOf(vm: object): Liveness {
+  let l = liveness.get(vm)
+  if (!l) {
+    l = { removed: false, load: 0, poll: 0 }
+    liveness.set(vm, l)
+  }
+  return l
+}
+
+const essayIdOf = (vm: object): string => textOf((vm as { embedZuowenId?: unknown }).embedZuowenId)
+
+/** True while a reply for essay `id` may still act: the component is there and still shows that essay. */
+const stillFor = (vm: object, id: string): boolean => !livenessOf(vm).removed && essayIdOf(vm) === id
+
+/**
+ * Asks for one thing of the current essay (the id is appended to `path`); a success's data, as plain
+ * records, reaches `take` unless the reply came too late. Anything else is left alone.
+ */
+function askForEssay(vm: object, path: string, take: (data: unknown) => void): void {
+  const id = essayIdOf(vm)
+  apiClient.get(path + encodedText(id)).then(
+    (reply) => {
+      if (stillFor(vm, id) && sameCode(reply?.code, 1)) take(plainCopy(reply.data))
+    },
+    () => {},
+  )
+}
+
+const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback
+
+export const sp1ResultPangpiEmbedCore = defineComponent({
+  data() {
+    return {
+      ...loadState(),
+      customSettings: {
+        pangpi_show_img: '图片视图',
+        wrong_words_show: true,
+        pangpi_show_left: '左右显示',
+      } as PangpiDisplaySettings,
+      maxPangpiPollingCount: 20,
+      pangpiPollingIntervalMs: 30000,
+    }
+  },
+
+  beforeUnmount() {
+    livenessOf(this).removed = true
+    this.clearPangpiPolling()
+  },
+
+  methods: {
+    resetPangpiEmbedState() {
+      this.clearPangpiPolling()
+      Object.assign(this, loadState())
+    },
+
+    loadPangpiEmbedDetail() {
+      const id = essayIdOf(this)
+      if (!id) {
+        this.loading = false
+        return
+      }
+      this.resetPangpiEmbedState()
+      const l = livenessOf(this)
+      const load = ++l.load
+      const live = () => stillFor(this, id) && l.load === load
+      apiClient.get('/open/zuowen/detail?img=1&id=' + encodedText(id)).then(
+        (reply) => {
+          if (!live()) return
+          const data = isRecord(reply) ? plainCopy(reply.data) : undefined
+          if (!sameCode(reply?.code, 1) || !isRecord(data) || !isRecord(data.zuowen)) {
+            this.loadError = messageOr(reply, PANGPI_DETAIL_FAILED)
+            this.loading = false
+            return
+          }
+          const zuowen = data.zuowen as ZuowenInfo
+          if (typeof zuowen.content === 'string' && zuowen.content !== '') {
+            zuowen.content = formatPangpiContent(zuowen.content, zuowen.is_cn)
+          }
+          this.zuowen_info = zuowen
+          const images = Array.isArray(data.attach) ? (data.attach.filter(isRecord) as ZuowenImage[]) : []
+          this.showGR = 2
+          if (images.length) {
+            this.img_list = images
+            this.img_list_type = Array.isArray(images[0].columns) && images[0].columns.length ? 'clean' : ''
+            this.has_img = true
+            this.customSettings.pangpi_show_img = '图片视图'
+            this.makeImagesize()
+            this.getWrongWords()
+            this.getPangpi()
+            this.getKeyWrods()
+          } else {
+            this.has_img = false
+            this.customSettings.pangpi_show_img = '文字视图'
+            this.getPangpi()
+            this.getKeyWrods()
+          }
+        },
+        () => {
+          if (!live()) return
+          this.loadError = PANGPI_NETWORK_FAILED
+          this.loading = false
+        },
+      )
+    },
+
+    runseFormat(text: string): string {
+      return formatPangpiContent(text, this.zuowen_info.is_cn)
+    },
+
+    makeImagesize() {
+      scaleImages(this.img_list)
+    },
+
+    getPangpi() {
+      this.clearPangpiPolling()
+      const id = essayIdOf(this)
+      const l = livenessOf(this)
+      const poll = l.poll
+      const live = () => stillFor(this, id) && l.poll === poll
+      const fail = (text: string) => {
+        this.loadError = text
+        this.pangpiReady = false
+        this.loading = false
+      }
+      const step = () => {
+        this.pangpiPollingTimer = null
+        if (!live()) return
+        if (this.pangpiPollAttempts >= this.maxPangpiPollingCount) return fail(PANGPI_POLL_TIMEOUT)
+        this.pangpiPollAttempts += 1
+        // As query fields, not part of the path: the client logs and reports a failed request's
+        // path, and the access code must not appear there.
+        apiClient.get('/open/zuowen/pangpi', { secret: pangpiSettings.secret, zuowen_id: id }).then(
+          (reply) => {
+            if (!live()) return
+            if (isPangpiPending(reply)) {
+              if (this.pangpiPollAttempts >= this.maxPangpiPollingCount) return fail(messageOr(reply, PANGPI_MAKE_TIMEOUT))
+              this.pangpiPollingTimer = platform.clock.setTimeout(step, this.pangpiPollingIntervalMs)
+              return
+            }
+            if (!sameCode(reply?.code, 1)) return fail(messageOr(reply, PANGPI_LOAD_FAILED))
+            const record = pangpiRecordOf(reply.data)
+            this.pangpi_origin = record
+            this.pangpi = deepCopy(record)
+            if (Number(this.showGR) === 2) this.highLight_img()
+            this.hiLight_text()
+            this.pangpiReady = true
+            this.loading = false
+          },
+          () => {
+            if (live()) fail(PANGPI_NETWORK_FAILED)
+          },
+        )
+      }
+      step()
+    },
+
+    /** Cancels the pending poll (and the reply it waits for) and counts its requests from 0 again. */
+    clearPangpiPolling() {
+      livenessOf(this).poll += 1
+      platform.clock.clearTimeout(this.pangpiPollingTimer)
+      this.pangpiPollingTimer = null
+      this.pangpiPollAttempts = 0
+    },
+
+    isPangpiPending(reply: unknown): boolean {
+      return isPangpiPending(reply)
+    },
+
+    getWrongWords() {
+      askForEssay(this, '/open/zuowen/wrong_words?zuowen_id=', (data) => {
+        const map = (isRecord(data) ? data : {}) as WrongWordMap
+        this.wrong_words_origin = map
+        this.wrong_words = deepCopy(map)
+        if (Object.keys(map).length) this.wrongWordsMake()
+      })
+    },
+
+    wrongWordsMake() {
+      this.wrongWords_list = placeWrongWords(this.wrong_words, this.img_list, this.img_list_type)
+    },
+
+    highLight_img() {
+      this.has_line = underlineComments(this.pangpi, this.img_list, this.img_list_type)
+    },
+
+    hiLight_text() {
+      const laid = layoutText(textOf(this.zuowen_info.content), this.zuowen_info.is_cn, this.pangpi, this.zuowen_keywords)
+      if (laid) this.pangpi_text = laid
+    },
+
+    heuristicSearch(text: string, sentence: string, minSize = 3, startSize?: number) {
+      return heuristicSearch(text, sentence, minSize, startSize)
+    },
+
+    refineMatch(text: string, sentence: string, start: number, end: number): [number, number] {
+      return refineMatch(text, sentence, start, end)
+    },
+
+    getKeyWrods() {
+      askForEssay(this, '/open/zuowen/get_zuowen_keyword?zuowen_id=', (data) => {
+        this.zuowen_keywords = (isRecord(data) && Array.isArray(data.keywords) ? data.keywords : []) as KeywordEntry[]
+        this.makeKeywords()
+      })
+    },
+
+    makeKeywords() {
+      markKeywords(this.pangpi_text, this.zuowen_keywords)
+    },
+
+    /** The card has no editing: a long press on a comment does nothing. */
+    onPangpiEmbedLongPress() {},
+  },
+})
