@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { apiClient, readAccessToken } from '@/config/request'
-import { isMakerAddress } from '@/config/hosts'
+import { hosts, isMakerAddress } from '@/config/hosts'
 import { appSettings, appStore } from '@/store'
 import { readServerSetting } from '@/common/serverSettings'
 import { buildQueryString } from './core'
@@ -28,6 +28,8 @@ export const shareSettings = Object.freeze({
   otherEditions: Object.freeze(['mqo_yuwen_app', 'mqo_xiezuo_app', 'mqo_yuedu_app']),
   /** The product's Chinese name, filled into web addresses that ask for `brand`. */
   brand: '墨桥',
+  /** The picture of a result shared to the timeline, on the maker's content host. */
+  sharePicture: hosts.cdn + 'zuowen/share.png',
   /** The maker's mini programs: key -> id with the messenger. */
   miniPrograms: Object.freeze({
     zuowen: 'gh_3a7c5e9b1d20',
