@@ -11,10 +11,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
-import { apiClient } from '@/config/request'
-import { pangpiSettings } from '@/config/pangpiSettings'
+import type { ApiReply } from '@/config/request'
+import { imageDetailOf, keywordsOf, pangpiApi, wrongWordsOf } from '@/components/pangpi/api'
 import { deepCopy } from '@/common/qm-tool/core'
-import { encodedText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { isRecord, sameCode, textOf } from '@/util/values'
 import {
   formatPangpiContent,
   heuristicSearch,
@@ -93,14 +93,14 @@ const essayIdOf = (vm: object): string => textOf((vm as { embedZuowenId?: unknow
 const stillFor = (vm: object, id: string): boolean => !livenessOf(vm).removed && essayIdOf(vm) === id
 
 /**
- * Asks for one thing of the current essay (the id is appended to `path`); a success's data, as plain
- * records, reaches `take` unless the reply came too late. Anything else is left alone.
+ * Asks for one thing of the current essay; a success's data reaches `take` unless the reply came too
+ * late. Anything else is left alone.
  */
-function askForEssay(vm: object, path: string, take: (data: unknown) => void): void {
+function askForEssay(vm: object, ask: (id: string) => Promise<ApiReply>, take: (data: unknown) => void): void {
   const id = essayIdOf(vm)
-  apiClient.get(path + encodedText(id)).then(
+  ask(id).then(
     (reply) => {
-      if (stillFor(vm, id) && sameCode(reply?.code, 1)) take(plainCopy(reply.data))
+      if (stillFor(vm, id) && sameCode(reply?.code, 1)) take(reply.data)
     },
     () => {},
   )
@@ -143,25 +143,21 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
       const l = livenessOf(this)
       const load = ++l.load
       const live = () => stillFor(this, id) && l.load === load
-      apiClient.get('/open/zuowen/detail?img=1&id=' + encodedText(id)).then(
+      pangpiApi.imageDetail(id).then(
         (reply) => {
           if (!live()) return
-          const data = isRecord(reply) ? plainCopy(reply.data) : undefined
-          if (!sameCode(reply?.code, 1) || !isRecord(data) || !isRecord(data.zuowen)) {
+          const detail = sameCode(reply?.code, 1) ? imageDetailOf(reply.data) : null
+          if (!detail) {
             this.loadError = messageOr(reply, PANGPI_DETAIL_FAILED)
             this.loading = false
             return
           }
-          const zuowen = data.zuowen as ZuowenInfo
-          if (typeof zuowen.content === 'string' && zuowen.content !== '') {
-            zuowen.content = formatPangpiContent(zuowen.content, zuowen.is_cn)
-          }
-          this.zuowen_info = zuowen
-          const images = Array.isArray(data.attach) ? (data.attach.filter(isRecord) as ZuowenImage[]) : []
+          const images = detail.images
+          this.zuowen_info = detail.zuowen
           this.showGR = 2
           if (images.length) {
             this.img_list = images
-            this.img_list_type = Array.isArray(images[0].columns) && images[0].columns.length ? 'clean' : ''
+            this.img_list_type = detail.layoutType
             this.has_img = true
             this.customSettings.pangpi_show_img = '图片视图'
             this.makeImagesize()
@@ -207,9 +203,7 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
         if (!live()) return
         if (this.pangpiPollAttempts >= this.maxPangpiPollingCount) return fail(PANGPI_POLL_TIMEOUT)
         this.pangpiPollAttempts += 1
-        // As query fields, not part of the path: the client logs and reports a failed request's
-        // path, and the access code must not appear there.
-        apiClient.get('/open/zuowen/pangpi', { secret: pangpiSettings.secret, zuowen_id: id }).then(
+        pangpiApi.comments(id).then(
           (reply) => {
             if (!live()) return
             if (isPangpiPending(reply)) {
@@ -247,8 +241,8 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
     },
 
     getWrongWords() {
-      askForEssay(this, '/open/zuowen/wrong_words?zuowen_id=', (data) => {
-        const map = (isRecord(data) ? data : {}) as WrongWordMap
+      askForEssay(this, pangpiApi.wrongWords, (data) => {
+        const map = wrongWordsOf(data)
         this.wrong_words_origin = map
         this.wrong_words = deepCopy(map)
         if (Object.keys(map).length) this.wrongWordsMake()
@@ -277,8 +271,8 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
     },
 
     getKeyWrods() {
-      askForEssay(this, '/open/zuowen/get_zuowen_keyword?zuowen_id=', (data) => {
-        this.zuowen_keywords = (isRecord(data) && Array.isArray(data.keywords) ? data.keywords : []) as KeywordEntry[]
+      askForEssay(this, pangpiApi.keywords, (data) => {
+        this.zuowen_keywords = keywordsOf(data)
         this.makeKeywords()
       })
     },

@@ -7,8 +7,9 @@
  */
 import { apiClient, type ApiReply } from '@/config/request'
 import { pangpiSettings } from '@/config/pangpiSettings'
-import { encodedText, textOf } from '@/util/values'
-import type { PangpiRecord } from './types'
+import { encodedText, isRecord, plainCopy, textOf } from '@/util/values'
+import { formatPangpiContent } from './layout'
+import type { KeywordEntry, PangpiRecord, WrongWordMap, ZuowenImage, ZuowenInfo } from './types'
 
 export const pangpiApi = {
   /** The essay with its page images and their recognised text. */
@@ -23,4 +24,28 @@ export const pangpiApi = {
   /** Saves an edited margin-comment record. */
   save: (id: string, record: PangpiRecord): Promise<ApiReply> =>
     apiClient.post('/zuowen/v3/pangpi/mod?zuowen_id=' + encodedText(id), { pangpi: record }),
+}
+
+/** The essay of an image-detail reply's data, its page images and their layout; null without an essay. */
+export function imageDetailOf(data: unknown): { zuowen: ZuowenInfo; images: ZuowenImage[]; layoutType: string } | null {
+  const d = plainCopy(data)
+  if (!isRecord(d) || !isRecord(d.zuowen)) return null
+  const zuowen = d.zuowen as ZuowenInfo
+  if (typeof zuowen.content === 'string' && zuowen.content !== '') zuowen.content = formatPangpiContent(zuowen.content, zuowen.is_cn)
+  const images = Array.isArray(d.attach) ? (d.attach.filter(isRecord) as ZuowenImage[]) : []
+  const first = images[0]
+  const layoutType = first && Array.isArray(first.columns) && first.columns.length ? 'clean' : ''
+  return { zuowen, images, layoutType }
+}
+
+/** The wrong-character map of a reply's data, as plain records. */
+export function wrongWordsOf(data: unknown): WrongWordMap {
+  const d = plainCopy(data)
+  return (isRecord(d) ? d : {}) as WrongWordMap
+}
+
+/** The keyword list of a reply's data, as plain records. */
+export function keywordsOf(data: unknown): KeywordEntry[] {
+  const d = plainCopy(data)
+  return (isRecord(d) && Array.isArray(d.keywords) ? d.keywords : []) as KeywordEntry[]
 }
