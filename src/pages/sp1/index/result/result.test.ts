@@ -32,6 +32,14 @@ interface Start {
   storage?: Record<string, unknown>
 }
 
+/** The margin-comment card's requests: a typed essay without comments. */
+function answerCard(t: TestApp) {
+  t.services.net
+    .on('GET', '/opi/open/zuowen/detail', { code: 1, data: { zuowen: { title: '春天', content: '原文', is_cn: 1 } } })
+    .on('GET', '/opi/open/zuowen/pangpi', { code: 1, data: { commit_total: '', commit_items: [] } })
+    .on('GET', '/opi/open/zuowen/get_zuowen_keyword', { code: 1, data: { keywords: [] } })
+}
+
 async function start({ query = '?id=11', record = {}, score = PENDING, storage = { lifeData: signedIn } }: Start = {}) {
   const t = await createTestApp({ storage })
   t.services.net
@@ -39,6 +47,7 @@ async function start({ query = '?id=11', record = {}, score = PENDING, storage =
     .on('GET', SELECT, { code: 1, data: null })
     .on('GET', SCORE, score)
     .on('POST', SET_STATUS, { code: 1 })
+  answerCard(t)
   await t.open(PAGE + query)
   return t
 }
@@ -330,6 +339,7 @@ describe('the stream', () => {
   it('a socket that cannot be created counts as an attempt: retries, then "连接失败"', async () => {
     const t = await createTestApp({ storage: { lifeData: signedIn }, setup: (s) => s.net.refuseSockets(3, 'refused') })
     t.services.net.on('POST', DETAIL, { code: 1, data: RECORD }).on('GET', SELECT, { code: 1 }).on('GET', SCORE, PENDING)
+    answerCard(t)
     await t.open(PAGE + '?id=11')
     expect(comment(t)).toBe('连接失败，正在重试第1次...')
     await t.advance(1000)
