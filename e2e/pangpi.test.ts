@@ -17,7 +17,7 @@ const card = (page: Page) => topPage(page).locator('.pangpi-embed')
 const modal = (page: Page) => page.locator('.qm-modal')
 const toast = (page: Page) => page.locator('.qm-toast')
 const editor = (page: Page) => topPage(page).locator('.pangpi-editor')
-const switchButton = (page: Page) => topPage(page).locator('.pangpi-page__btn--switch')
+const switchButton = (page: Page) => topPage(page).locator('.pangpi-screen__btn--switch')
 const commentRequests = async (standin: Standin) => (await standin.log({ path: COMMENTS, method: 'GET' })).length
 
 /** The width of the app's column in CSS pixels (750 display units). */
@@ -248,7 +248,7 @@ test.describe('margin-comment page', () => {
 
   test('a right click on the overall comment edits it; an unchanged text sends nothing', async ({ page, standin }) => {
     await openPage(page)
-    const total = topPage(page).locator('.pangpi-page__total')
+    const total = topPage(page).locator('.pangpi-screen__total')
     await expect(total).toContainText(SAMPLE.pangpi.commit_total!)
     await total.click({ button: 'right' })
     await expect(editor(page).locator('.pangpi-editor__input')).toHaveValue(SAMPLE.pangpi.commit_total!)

@@ -107,8 +107,8 @@ describe('after the page is left', () => {
   it.each([
     ['the load\'s', async () => {}, { detail: () => ({ hang: true }) as FakeReply }],
     ['the export\'s', async (t: TestApp) => {
-      await t.click('.pangpi-page__btn--switch')
-      await t.click('.pangpi-page__btn--export')
+      await t.click('.pangpi-screen__btn--switch')
+      await t.click('.pangpi-screen__btn--export')
     }, {}],
   ])('unloading hides %s loading indicator', async (_, act, opts: Start) => {
     const { t } = await start(opts)
@@ -151,7 +151,7 @@ describe('saving an edit', () => {
     await t.click('保存')
     expect(t.requests(SAVE)[0].data).toEqual({ pangpi: { ...LOADED, commit_total: '新的总评' } })
     expect(t.find('.pangpi-editor')).toBeNull()
-    expect(t.find('.pangpi-page__total-text')?.textContent).toBe('新的总评')
+    expect(t.find('.pangpi-screen__total-text')?.textContent).toBe('新的总评')
   })
 
   it.each([
@@ -187,8 +187,8 @@ describe('saving an edit', () => {
 describe('export', () => {
   it('the text view\'s export: its loading indicator is gone 30000 ms after the tap although the export has not answered', async () => {
     const { t } = await start()
-    await t.click('.pangpi-page__btn--switch')
-    await t.click('.pangpi-page__btn--export')
+    await t.click('.pangpi-screen__btn--switch')
+    await t.click('.pangpi-screen__btn--export')
     expect(t.requests(EXPORT)[0].data).toMatchObject({ zuowen_id: '11', pangpi_type: 3 })
     await t.advance(WAIT - 1)
     expect(t.toast()).toMatchObject({ kind: 'loading' })
