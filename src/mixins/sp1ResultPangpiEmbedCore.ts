@@ -12,6 +12,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
 import type { ApiReply } from '@/config/request'
+import { pangpiDefaultSettings, pangpiEssayState, PANGPI_POLL_LIMITS } from '@/components/pangpi/state'
 import { imageDetailOf, keywordsOf, pangpiApi, wrongWordsOf } from '@/components/pangpi/api'
 import { deepCopy } from '@/common/qm-tool/core'
 import { isRecord, sameCode, textOf } from '@/util/values'
@@ -27,16 +28,6 @@ import {
   scaleImages,
   underlineComments,
 } from '@/components/pangpi/layout'
-import type {
-  KeywordEntry,
-  PangpiDisplaySettings,
-  PangpiParagraph,
-  PangpiRecord,
-  WrongWordEntry,
-  WrongWordMap,
-  ZuowenImage,
-  ZuowenInfo,
-} from '@/components/pangpi/types'
 
 export const PANGPI_DETAIL_FAILED = '作文详情加载失败'
 export const PANGPI_NETWORK_FAILED = '网络异常，旁批加载失败'
@@ -47,21 +38,7 @@ export const PANGPI_LOAD_FAILED = '旁批加载失败'
 /** The fields that a new load sets back (the display settings and the poll limits stay). */
 function loadState() {
   return {
-    zuowen_info: {} as ZuowenInfo,
-    img_list: [] as ZuowenImage[],
-    /** "clean" for the clean layout. */
-    img_list_type: '',
-    has_img: false,
-    wrong_words_origin: {} as WrongWordMap,
-    wrong_words: {} as WrongWordMap,
-    wrongWords_list: [] as WrongWordEntry[],
-    pangpi_origin: {} as PangpiRecord,
-    pangpi: {} as PangpiRecord,
-    has_line: false,
-    pangpi_text: [] as PangpiParagraph[],
-    zuowen_keywords: [] as KeywordEntry[],
-    /** 2 image view, 3 text view. */
-    showGR: 2 as number | string,
+    ...pangpiEssayState(),
     loading: true,
     loadError: '',
     pangpiReady: false,
@@ -112,13 +89,8 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
   data() {
     return {
       ...loadState(),
-      customSettings: {
-        pangpi_show_img: '图片视图',
-        wrong_words_show: true,
-        pangpi_show_left: '左右显示',
-      } as PangpiDisplaySettings,
-      maxPangpiPollingCount: 20,
-      pangpiPollingIntervalMs: 30000,
+      customSettings: pangpiDefaultSettings(),
+      ...PANGPI_POLL_LIMITS,
     }
   },
 
