@@ -139,6 +139,13 @@ export function seedResult() {
     essay({ id: 9204, is_banji: 1 }),
     // A result of about 3,000 characters to stream.
     essay({ id: 9205, answer: longAnswer() }),
+    // A polish created with the score-oriented strategy, without result: it asks the direction questions first.
+    essay({
+      id: 9211,
+      type: 1,
+      note: { runse_info: { degree: '', words: '', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '1' } },
+      answer: { pigai: '', runse: '清晨，我轻轻推开窗，一缕带着泥土芬芳的春风扑面而来。\n\n柳枝抽出嫩绿的新芽，像一串串翡翠挂在枝头。' },
+    }),
     // The margin-comment demo essays, with their stored results.
     ...DEMO_ESSAYS.map((d) => essay({ id: d.id, member_id: d.member_id, title: d.zuowen.title, content: d.zuowen.content, ai: PANGPI_DEMO_RESULTS[d.id] })),
   ]) {

@@ -27,6 +27,10 @@ import { authSeed, joinAuthSeed } from './auth-seed'
 import { seedResult } from './result-seed'
 // ---- end result page ----
 
+// ---- score-oriented polish questions (flows under way) ----
+import { seedRunse } from './runse-seed'
+// ---- end score-oriented polish questions ----
+
 // ---- margin comments (essays with their pages, comments, wrong characters, keywords) ----
 import { seedPangpi } from './pangpi-seed'
 // ---- end margin comments ----
@@ -89,6 +93,9 @@ function seed() {
     // ---- result page ----
     result: seedResult(),
     // ---- end result page ----
+    // ---- score-oriented polish questions ----
+    runse: seedRunse(),
+    // ---- end score-oriented polish questions ----
     // ---- margin comments ----
     pangpi: seedPangpi(),
     // ---- end margin comments ----

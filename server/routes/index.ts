@@ -11,6 +11,7 @@ import * as shell from './shell'
 import * as home from './home'
 import * as auth from './auth'
 import * as result from './result'
+import * as runse from './runse'
 import * as pangpi from './pangpi'
 
 export interface Domain {
@@ -28,5 +29,6 @@ export const domains: Domain[] = [
   home,
   auth,
   result,
+  runse,
   pangpi,
 ]

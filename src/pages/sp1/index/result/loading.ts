@@ -1,7 +1,8 @@
 /**
  * Loading the result page's record: the essay (mode 1) or the revised draft of a class homework
  * (mode 2), applied to the page, and the decision what happens next: the stored result is shown,
- * the homework waits, or a stream starts. Replies that come after the page has unloaded are dropped.
+ * the homework waits, the score-oriented questions start, or a stream starts. Replies that come
+ * after the page has unloaded are dropped.
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
@@ -105,9 +106,9 @@ export const loadingMethods = {
     } else if (sameCode(record.is_banji, 1)) {
       this.aiPlaceHolder = HOMEWORK_WAITING
       return
+    } else if (this.shouldUseScoreQuestionFlow()) {
+      void this.startScoreQuestionFlow(false)
     } else {
-      // A score-oriented polish runs its direction questions here once that flow is in place;
-      // until then it streams like any other.
       this.aiPlaceHolder = '正在挑选AI老师...'
       this.getAItype()
     }

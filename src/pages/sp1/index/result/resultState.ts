@@ -6,6 +6,7 @@ import type { SocketTask, TimerId } from '@/platform/types'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import type { ParsedAi } from './aiText'
 import { LEVEL_OPTIONS, emptyScoreRecord, emptyScoreShown, type ScoreRecord, type SectionName } from './scoreData'
+import { scoreQuestionFlowState, type ScoreAnswer, type ScoreQuestion, type ScoreQuestionOption } from './scoreQuestionData'
 
 /** The page's query; every value arrives as text. */
 export interface ResultPageQuery {
@@ -127,6 +128,10 @@ export function resultState() {
     pageScrollTop: 0,
     /** The page's last scroll offset. */
     scrollTop: 0,
+    // re-polish and the score-oriented questions
+    /** The polish settings popup is open. */
+    showRunseStep: false,
+    scoreQuestionFlow: scoreQuestionFlowState(),
     // evaluating card
     dotCount: 0,
     dotTimer: null as TimerId | null,
@@ -154,6 +159,18 @@ export interface ResultOperations {
   stopTyping(): void
   restartTyping(ms?: number): void
   clearStreamTimers(): void
+  // re-polish and the score-oriented questions
+  rewriteOffered(): boolean
+  scoreOrientedOffered(): boolean
+  reWriteClick(kind: string, level: number): void
+  runseFormSubmit(form: RunseInfo): void
+  scoreBackToEvaluating(): void
+  startScoreQuestionFlow(force?: boolean): Promise<void>
+  isScoreQuestionCustomOption(question: ScoreQuestion, option: ScoreQuestionOption): boolean
+  selectScoreQuestionOption(questionId: string | number, optionId: string | number, question?: ScoreQuestion, option?: ScoreQuestionOption): void
+  onScoreQuestionCustomInput(questionId: string | number, inputEvent: unknown): void
+  buildScoreAnswerPayload(): ScoreAnswer[]
+  submitScoreQuestionAnswers(skip?: boolean): Promise<void>
   // score
   getScoreResult(): void
   fetchScoreData(): void

@@ -1,0 +1,50 @@
+/**
+ * A new polish of the result page: "再次润色" opens the polish settings popup, and its form starts
+ * the re-polish stream, or first the score-oriented questions.
+ */
+import { send } from '@/common/md'
+import type { RunseInfo } from '@/common/qm-tool/zuowen'
+import { plainCopy } from '@/util/values'
+import { emptyScoreRecord } from './scoreData'
+import { scoreQuestionFlowState } from './scoreQuestionData'
+import type { ResultPage, RunseForm } from './resultState'
+
+export const repolishMethods = {
+  /** The re-polish box: nothing loading, the edit area closed, a polish, and not a viewer. */
+  rewriteOffered(this: ResultPage): boolean {
+    return this.mode !== '2' && !this.is_loading && !this.printer.loading && !this.edit_show && !!this.aiNew_runse && this.identity !== 3
+  },
+
+  /** A polish outside any homework: the popup hides "建议优先" and offers "提分导向". */
+  scoreOrientedOffered(this: ResultPage): boolean {
+    return this.type === 'runse' && !this.zuoye_id && !this.unit_zuoye_id
+  },
+
+  /** Opens the polish settings popup; `level` becomes the polish level of the stream. */
+  reWriteClick(this: ResultPage, _kind: string, level: number) {
+    send('SUYAN_RESULT_REWRITE_CK')
+    this.try_times = 0
+    this.runse.pro = level
+    this.showRunseStep = true
+  },
+
+  /** The popup's form replaces the page's whole, carrying the polish shown so far. */
+  runseFormSubmit(this: ResultPage, form: RunseInfo) {
+    this.runse.form = { ...(plainCopy(form) as RunseForm), content: this.aiNew_runse }
+    this.aiNew_runse = ''
+    this.ai = ''
+    this.scoreBackToEvaluating()
+    if (this.runse.form.score_oriented === '1') {
+      this.scoreQuestionFlow = scoreQuestionFlowState(true)
+      void this.startScoreQuestionFlow(true)
+      return
+    }
+    this.reWriteSure()
+  },
+
+  /** A new polish is coming: the score is evaluated again. */
+  scoreBackToEvaluating(this: ResultPage) {
+    this.scoreStatus = 1
+    this.scoreResultData = emptyScoreRecord()
+  },
+}
