@@ -27,6 +27,10 @@ import { authSeed, joinAuthSeed } from './auth-seed'
 import { seedResult } from './result-seed'
 // ---- end result page ----
 
+// ---- result page actions (collected sentences, ratings) ----
+import { seedResultActions } from './result-actions-seed'
+// ---- end result page actions ----
+
 // ---- margin comments (essays with their pages, comments, wrong characters, keywords) ----
 import { seedPangpi } from './pangpi-seed'
 // ---- end margin comments ----
@@ -89,6 +93,9 @@ function seed() {
     // ---- result page ----
     result: seedResult(),
     // ---- end result page ----
+    // ---- result page actions ----
+    resultActions: seedResultActions(),
+    // ---- end result page actions ----
     // ---- margin comments ----
     pangpi: seedPangpi(),
     // ---- end margin comments ----
