@@ -30,6 +30,9 @@ import { seedResult } from './result-seed'
 // ---- score-oriented polish questions (flows under way) ----
 import { seedRunse } from './runse-seed'
 // ---- end score-oriented polish questions ----
+// ---- result page actions (collected sentences, ratings) ----
+import { seedResultActions } from './result-actions-seed'
+// ---- end result page actions ----
 
 // ---- margin comments (essays with their pages, comments, wrong characters, keywords) ----
 import { seedPangpi } from './pangpi-seed'
@@ -96,6 +99,9 @@ function seed() {
     // ---- score-oriented polish questions ----
     runse: seedRunse(),
     // ---- end score-oriented polish questions ----
+    // ---- result page actions ----
+    resultActions: seedResultActions(),
+    // ---- end result page actions ----
     // ---- margin comments ----
     pangpi: seedPangpi(),
     // ---- end margin comments ----

@@ -13,6 +13,7 @@ import * as auth from './auth'
 import * as result from './result'
 import * as runse from './runse'
 import * as pangpi from './pangpi'
+import * as resultActions from './resultActions'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -31,4 +32,5 @@ export const domains: Domain[] = [
   result,
   runse,
   pangpi,
+  resultActions,
 ]

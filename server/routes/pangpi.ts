@@ -16,6 +16,7 @@ import { isRecord, plainBody } from '../request'
 import { DEMO_PAPERS, PANGPI_SECRET, PENDING_MSG, type PangpiEssay } from '../pangpi-seed'
 import { pageSvg } from '../pangpi-paper'
 import { essayOf as resultEssayOf } from './result'
+import { mayChangeEssay, type EssayPeople } from '../essay-access'
 
 /** The margin-comment record of an essay: a demo one, or one made from an essay of the result page. */
 function essayOf(state: State, id: string): PangpiEssay | null {
@@ -37,6 +38,12 @@ function essayOf(state: State, id: string): PangpiEssay | null {
 }
 
 const NO_ESSAY = '作文不存在'
+
+/** The owner and the class teacher of an essay, or null for an unknown essay. */
+export function essayPeople(state: State, id: string): EssayPeople | null {
+  const e = essayOf(state, id)
+  return e ? { member_id: e.member_id, teacher_uid: e.teacher_uid } : null
+}
 
 export function register(r: Router, state: State) {
   r.get('/opi/open/zuowen/detail', (ctx) => {
@@ -71,8 +78,7 @@ export function register(r: Router, state: State) {
   r.post('/opi/zuowen/v3/pangpi/mod', (ctx) => {
     const e = essayOf(state, ctx.query.zuowen_id ?? '')
     if (!e) return fail(NO_ESSAY)
-    const uid = ctx.user?.uid
-    if (!uid || (uid !== e.member_id && uid !== e.teacher_uid)) return fail('无权限')
+    if (!mayChangeEssay(ctx.user?.uid, e)) return fail('无权限')
     const record = plainBody(ctx.body).pangpi
     if (!isRecord(record) || !Array.isArray(record.commit_items)) return fail('旁批数据有误')
     e.pangpi = structuredClone(record)

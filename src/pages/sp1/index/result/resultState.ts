@@ -135,6 +135,14 @@ export function resultState() {
     // evaluating card
     dotCount: 0,
     dotTimer: null as TimerId | null,
+    // actions (edit, rating, help popups)
+    edit_show_focus: false,
+    /** The working text as it was when the edit area opened; "放弃修改" puts it back. */
+    aiBeforeEdit: null as string | null,
+    feedback: { score: 0, text: '' },
+    help: { show: false, eidtVisible: false },
+    /** The actions' one-shot delays, cleared at unload. */
+    actionTimers: [] as TimerId[],
   }
 }
 
@@ -187,6 +195,27 @@ export interface ResultOperations {
   openEditScore(): void
   selectLevel(level: string): void
   confirmEditScore(): Promise<void>
+  // actions
+  wordCount(text: string): number
+  setCopy(text: string): void
+  toggleShowMore(): void
+  zuowenge_click(): void
+  editClick(): void
+  cancelEdit(): void
+  saveEdit(): Promise<void>
+  exportClick(): void
+  duibiClick(): void
+  goPangpi(): void
+  addClick(item: unknown): void
+  zuowenItemZuoyeCollect(text: string): Promise<void>
+  zuowenItemCollect(text: string): Promise<void>
+  copyZuoyeId(): void
+  pingjiaClick(stars: number): void
+  sendPj(): Promise<void>
+  jubaoClick(): void
+  showHelp(): void
+  showHelp2(): void
+  clearActionTimers(): void
 }
 
 export type ResultPage = ResultState & ResultOperations & { readonly editScoreMax: number }
