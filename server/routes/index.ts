@@ -12,6 +12,7 @@ import * as home from './home'
 import * as auth from './auth'
 import * as result from './result'
 import * as pangpi from './pangpi'
+import * as diff from './diff'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -29,4 +30,5 @@ export const domains: Domain[] = [
   auth,
   result,
   pangpi,
+  diff,
 ]
