@@ -150,8 +150,8 @@ describe('CompareEssay', () => {
     const box = await mountBox(t, { originContent: '甲', content: '乙' })
     const seen: Array<[number, string, boolean]> = []
     for (let k = 0; k < 4; k++) {
-      const tone = box.w.find('.compare-essay__switch').classes().find((c) => c.startsWith('compare-essay__switch--'))!
-      seen.push([box.w.vm.showGR, tone.replace('compare-essay__switch--', ''), box.w.find('.compare-essay__color').exists()])
+      const tone = box.w.find('.compare-essay__switch').classes().find((c) => c.startsWith('compare-switch--'))!
+      seen.push([box.w.vm.showGR, tone.replace('compare-switch--', ''), box.w.find('.compare-essay__color').exists()])
       await box.click('.compare-essay__switch')
     }
     expect(seen).toEqual([

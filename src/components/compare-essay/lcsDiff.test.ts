@@ -38,15 +38,12 @@ function tableDiff(a: string, b: string): DiffLists {
   return { merged: markLineStarts(merged), left: markLineStarts(left), right: markLineStarts(right) }
 }
 
-/** A deterministic generator, so a failing case can be run again. */
+/** A deterministic generator (a linear congruential one), so a failing case can be run again. */
 function random(seed: number): () => number {
   let s = seed >>> 0
   return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
+    return s / 4294967296
   }
 }
 

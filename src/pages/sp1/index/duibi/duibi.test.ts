@@ -159,7 +159,7 @@ describe('comparison page', () => {
     const t = await start()
     for (const [view, tone] of [[2, 'blue'], [3, 'orange'], [4, 'green']] as const) {
       expect(t.vm().showGR).toBe(view)
-      expect(t.find('.duibi__switch')!.className).toContain('duibi__switch--' + tone)
+      expect(t.find('.duibi__switch')!.className).toContain('compare-switch--' + tone)
       await switchView(t)
     }
   })
