@@ -1,5 +1,6 @@
 // npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page,
-// and the time a push from the Home tab takes to paint a lazily loaded page.
+// the time a push from the Home tab takes to paint a lazily loaded page, the long tasks while the
+// result page types a long result, and the time of the comparison box's difference of a long essay.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -16,6 +17,7 @@ import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { findChromium, run } from './run.mjs'
 import { measureTyping } from './bench-typing.mjs'
+import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
 import { CONTEXT, DEMO_TOKEN, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -285,6 +287,9 @@ try {
   ]
   const typing = await measureTyping(browser, origin)
   rows.push(['typing 3,000 chars: long tasks > 50 ms', `${typing.count} (longest ${ms(typing.longest)}, ${ms(typing.typingMs)})`, '', ''])
+  const lcs = await measureLcs(browser, CONTEXT, RUNS)
+  const ms1 = (n) => n.toFixed(1) + ' ms'
+  rows.push([`lcsDiff 3,000 chars vs polish / unrelated (median of ${RUNS})`, `${ms1(lcs.polish)} / ${ms1(lcs.unrelated)}`, '', `target ${LCS_BUDGET_MS} ms each`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -293,6 +298,7 @@ try {
   console.log(`app start-up runs (ms): ${appTimes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`minimal start-up runs (ms): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`push runs (ms): ${pushes.map((t) => t.toFixed(0)).join(', ')}`)
+  console.log(`lcsDiff runs (ms) of ${lcs.lengths.essay} chars vs polish ${lcs.lengths.polish}: ${lcs.runs.polish.map((t) => t.toFixed(1)).join(', ')}; vs unrelated ${lcs.lengths.unrelated}: ${lcs.runs.unrelated.map((t) => t.toFixed(1)).join(', ')}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -302,7 +308,9 @@ try {
   console.log(`${timeOk ? 'PASS' : 'FAIL'} start-up ${(appMs / minimalMs).toFixed(2)}x the minimal page (target within ${STARTUP_RATIO_LIMIT}x)`)
   console.log(`${pushOk ? 'PASS' : 'FAIL'} push from the Home tab painted in ${ms(pushMs)} (budget ${PUSH_BUDGET_MS} ms)`)
   console.log(`${typing.count === 0 ? 'PASS' : 'FAIL'} typing: ${typing.count} long tasks over 50 ms from first frame to split (target none)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0
+  const lcsOk = lcs.polish < LCS_BUDGET_MS && lcs.unrelated < LCS_BUDGET_MS
+  console.log(`${lcsOk ? 'PASS' : 'FAIL'} lcsDiff of the long essay: ${ms1(lcs.polish)} against its polish, ${ms1(lcs.unrelated)} against an unrelated text (target under ${LCS_BUDGET_MS} ms each)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk
 } catch (e) {
   console.error(e)
   failed = true

@@ -5,6 +5,7 @@
  */
 
 import { CLEAN_ID, DEMO_ESSAYS, SAMPLE_ID, TYPED_ID } from './pangpi-seed'
+import { LONG_ESSAY_ID, LONG_ESSAY_TITLE, longEssay } from './long-essay-seed'
 
 type Plain = Record<string, unknown>
 
@@ -112,6 +113,17 @@ function longAnswer(): { pigai: string; runse: string } {
   return { pigai, runse }
 }
 
+function longResult(): ResultEssay {
+  const { content, polish, comment } = longEssay()
+  return essay({
+    id: LONG_ESSAY_ID,
+    title: LONG_ESSAY_TITLE,
+    content,
+    ai: '批改结果：\n' + comment + '\n\n润色结果：\n' + polish,
+    answer: { pigai: comment, runse: polish },
+  })
+}
+
 /** The stored results of the margin-comment demo essays (server/pangpi-seed.ts), by id. */
 const PANGPI_DEMO_RESULTS: Record<number, string> = {
   [SAMPLE_ID]:
@@ -146,6 +158,8 @@ export function seedResult() {
       note: { runse_info: { degree: '', words: '', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '1' } },
       answer: { pigai: '', runse: '清晨，我轻轻推开窗，一缕带着泥土芬芳的春风扑面而来。\n\n柳枝抽出嫩绿的新芽，像一串串翡翠挂在枝头。' },
     }),
+    // A stored result of an essay of about 3,000 characters, its polish keeping two thirds of it.
+    longResult(),
     // The margin-comment demo essays, with their stored results.
     ...DEMO_ESSAYS.map((d) => essay({ id: d.id, member_id: d.member_id, title: d.zuowen.title, content: d.zuowen.content, ai: PANGPI_DEMO_RESULTS[d.id] })),
   ]) {

@@ -14,6 +14,7 @@ import * as result from './result'
 import * as runse from './runse'
 import * as pangpi from './pangpi'
 import * as resultActions from './resultActions'
+import * as diff from './diff'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -33,4 +34,5 @@ export const domains: Domain[] = [
   runse,
   pangpi,
   resultActions,
+  diff,
 ]
