@@ -1,8 +1,8 @@
 /**
  * The margin-comment core of the classic result page: loads one essay with its page images, polls
  * its margin comments until the server has made them, fetches its wrong characters and keywords,
- * and keeps what the two margin-comment views draw. The layout itself is in
- * components/pangpi/layout.
+ * and keeps what the two margin-comment views draw. What it shares with the margin-comment page
+ * (the essay's state and the layout of its replies) is in components/pangpi/essayMixin.
  *
  * The including component provides `embedZuowenId`, the essay id as text ('' when there is none).
  * A reply that arrives after that id changed, after a newer load began or after the component was
@@ -12,27 +12,14 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
 import type { ApiReply } from '@/config/request'
-import { pangpiDefaultSettings, pangpiEssayState, PANGPI_POLL_LIMITS } from '@/components/pangpi/state'
-import { imageDetailOf, keywordsOf, pangpiApi, wrongWordsOf } from '@/components/pangpi/api'
-import { deepCopy } from '@/common/qm-tool/core'
+import { pangpiEssayState, PANGPI_MAKE_TIMEOUT, PANGPI_POLL_TIMEOUT } from '@/components/pangpi/state'
+import { pangpiEssayMixin } from '@/components/pangpi/essayMixin'
+import { imageDetailOf, pangpiApi } from '@/components/pangpi/api'
+import { isPangpiPending } from '@/components/pangpi/layout'
 import { isRecord, sameCode, textOf } from '@/util/values'
-import {
-  formatPangpiContent,
-  heuristicSearch,
-  isPangpiPending,
-  layoutText,
-  markKeywords,
-  pangpiRecordOf,
-  placeWrongWords,
-  refineMatch,
-  scaleImages,
-  underlineComments,
-} from '@/components/pangpi/layout'
 
 export const PANGPI_DETAIL_FAILED = '作文详情加载失败'
 export const PANGPI_NETWORK_FAILED = '网络异常，旁批加载失败'
-export const PANGPI_POLL_TIMEOUT = '旁批加载超时，请稍后再试'
-export const PANGPI_MAKE_TIMEOUT = '旁批生成超时，请稍后再试'
 export const PANGPI_LOAD_FAILED = '旁批加载失败'
 
 /** The fields that a new load sets back (the display settings and the poll limits stay). */
@@ -86,13 +73,9 @@ function askForEssay(vm: object, ask: (id: string) => Promise<ApiReply>, take: (
 const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback
 
 export const sp1ResultPangpiEmbedCore = defineComponent({
-  data() {
-    return {
-      ...loadState(),
-      customSettings: pangpiDefaultSettings(),
-      ...PANGPI_POLL_LIMITS,
-    }
-  },
+  mixins: [pangpiEssayMixin],
+
+  data: loadState,
 
   beforeUnmount() {
     livenessOf(this).removed = true
@@ -124,24 +107,9 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
             this.loading = false
             return
           }
-          const images = detail.images
-          this.zuowen_info = detail.zuowen
-          this.showGR = 2
-          if (images.length) {
-            this.img_list = images
-            this.img_list_type = detail.layoutType
-            this.has_img = true
-            this.customSettings.pangpi_show_img = '图片视图'
-            this.makeImagesize()
-            this.getWrongWords()
-            this.getPangpi()
-            this.getKeyWrods()
-          } else {
-            this.has_img = false
-            this.customSettings.pangpi_show_img = '文字视图'
-            this.getPangpi()
-            this.getKeyWrods()
-          }
+          if (this.takeEssay(detail)) this.getWrongWords()
+          this.getPangpi()
+          this.getKeyWrods()
         },
         () => {
           if (!live()) return
@@ -149,14 +117,6 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
           this.loading = false
         },
       )
-    },
-
-    runseFormat(text: string): string {
-      return formatPangpiContent(text, this.zuowen_info.is_cn)
-    },
-
-    makeImagesize() {
-      scaleImages(this.img_list)
     },
 
     getPangpi() {
@@ -184,11 +144,7 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
               return
             }
             if (!sameCode(reply?.code, 1)) return fail(messageOr(reply, PANGPI_LOAD_FAILED))
-            const record = pangpiRecordOf(reply.data)
-            this.pangpi_origin = record
-            this.pangpi = deepCopy(record)
-            if (Number(this.showGR) === 2) this.highLight_img()
-            this.hiLight_text()
+            this.takeComments(reply.data)
             this.pangpiReady = true
             this.loading = false
           },
@@ -213,44 +169,11 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
     },
 
     getWrongWords() {
-      askForEssay(this, pangpiApi.wrongWords, (data) => {
-        const map = wrongWordsOf(data)
-        this.wrong_words_origin = map
-        this.wrong_words = deepCopy(map)
-        if (Object.keys(map).length) this.wrongWordsMake()
-      })
-    },
-
-    wrongWordsMake() {
-      this.wrongWords_list = placeWrongWords(this.wrong_words, this.img_list, this.img_list_type)
-    },
-
-    highLight_img() {
-      this.has_line = underlineComments(this.pangpi, this.img_list, this.img_list_type)
-    },
-
-    hiLight_text() {
-      const laid = layoutText(textOf(this.zuowen_info.content), this.zuowen_info.is_cn, this.pangpi, this.zuowen_keywords)
-      if (laid) this.pangpi_text = laid
-    },
-
-    heuristicSearch(text: string, sentence: string, minSize = 3, startSize?: number) {
-      return heuristicSearch(text, sentence, minSize, startSize)
-    },
-
-    refineMatch(text: string, sentence: string, start: number, end: number): [number, number] {
-      return refineMatch(text, sentence, start, end)
+      askForEssay(this, pangpiApi.wrongWords, (data) => this.takeWrongWords(data))
     },
 
     getKeyWrods() {
-      askForEssay(this, pangpiApi.keywords, (data) => {
-        this.zuowen_keywords = keywordsOf(data)
-        this.makeKeywords()
-      })
-    },
-
-    makeKeywords() {
-      markKeywords(this.pangpi_text, this.zuowen_keywords)
+      askForEssay(this, pangpiApi.keywords, (data) => this.takeKeywords(data))
     },
 
     /** The card has no editing: a long press on a comment does nothing. */

@@ -26,8 +26,15 @@ export const pangpiApi = {
     apiClient.post('/zuowen/v3/pangpi/mod?zuowen_id=' + encodedText(id), { pangpi: record }),
 }
 
+/** An essay of an image-detail reply: the essay, its page images and their layout ("clean" or ""). */
+export interface PangpiEssayDetail {
+  zuowen: ZuowenInfo
+  images: ZuowenImage[]
+  layoutType: string
+}
+
 /** The essay of an image-detail reply's data, its page images and their layout; null without an essay. */
-export function imageDetailOf(data: unknown): { zuowen: ZuowenInfo; images: ZuowenImage[]; layoutType: string } | null {
+export function imageDetailOf(data: unknown): PangpiEssayDetail | null {
   const d = plainCopy(data)
   if (!isRecord(d) || !isRecord(d.zuowen)) return null
   const zuowen = d.zuowen as ZuowenInfo

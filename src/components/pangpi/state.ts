@@ -41,3 +41,7 @@ export function pangpiDefaultSettings(): PangpiDisplaySettings {
 
 /** The polling limits: at most 20 requests per load, 30 s apart. */
 export const PANGPI_POLL_LIMITS = Object.freeze({ maxPangpiPollingCount: 20, pangpiPollingIntervalMs: 30000 })
+
+/** The end of a wait for the comments: the requests are used up, or the last one was still pending. */
+export const PANGPI_POLL_TIMEOUT = '旁批加载超时，请稍后再试'
+export const PANGPI_MAKE_TIMEOUT = '旁批生成超时，请稍后再试'
