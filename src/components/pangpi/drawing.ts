@@ -4,7 +4,7 @@
  * comment reports. Lengths stay in display units; values from the server are read defensively
  * (anything unusable is left out, never drawn at a guessed place).
  */
-import { sameCode, textOf } from '@/util/values'
+import { isRecord, sameCode, textOf } from '@/util/values'
 import type { PangpiItem, ZuowenImage } from './types'
 
 export const MARK_KINDS = ['i', 'm', 'd'] as const
@@ -44,10 +44,8 @@ export interface ColumnEntry {
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
-const isItem = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The elements of a list that are records (none when it is no list). */
-export const recordsOf = <T>(v: unknown): T[] => list(v).filter(isItem) as T[]
+export const recordsOf = <T>(v: unknown): T[] => list(v).filter(isRecord) as T[]
 
 function finite(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null
@@ -59,7 +57,7 @@ function finite(v: unknown): number | null {
 /** The comments of a record that are records. */
 export function commentsOf(pangpi: unknown): (PangpiItem | null)[] {
   const items = list((pangpi as { commit_items?: unknown } | null)?.commit_items)
-  return items.map((it) => (isItem(it) ? (it as PangpiItem) : null))
+  return items.map((it) => (isRecord(it) ? (it as PangpiItem) : null))
 }
 
 /** The wrong-character marks placed on page n, in list order. */
@@ -83,8 +81,8 @@ export function pageLines(pangpi: unknown, n: number): LineDraw[] {
   commentsOf(pangpi).forEach((item, index) => {
     if (!item) return
     list(item.lines_new).forEach((seg, k) => {
-      if (typeof seg !== 'object' || seg === null) return
-      const s = seg as Record<string, unknown>
+      if (!isRecord(seg)) return
+      const s = seg
       if (!sameCode(s.page, n)) return
       const x1 = finite(s.x1)
       const y1 = finite(s.y1)
