@@ -4,8 +4,6 @@
  * the two views. Lengths on screen are display units (the screen is 750 wide; page images 500).
  */
 
-type Plain = Record<string, unknown>
-
 /** A recognised character's box, in image pixels (in display units once the page is scaled). */
 export interface OcrLocation {
   left: number
@@ -136,12 +134,3 @@ export interface PangpiDisplaySettings {
   pangpiSwitch4?: boolean
   [key: string]: unknown
 }
-
-/** The reply envelope of the app's server. */
-export interface PangpiReply {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
-export type { Plain as PangpiPlain }
