@@ -4,7 +4,7 @@
  * its own requests, and decides itself when a reply comes too late to be taken.
  */
 import { defineComponent } from 'vue'
-import { deepCopy } from '@/common/qm-tool/core'
+import { deepCopy, setCopy } from '@/common/qm-tool/core'
 import { textOf } from '@/util/values'
 import { keywordsOf, wrongWordsOf, type PangpiEssayDetail } from './api'
 import {
@@ -29,7 +29,19 @@ export const pangpiEssayMixin = defineComponent({
     }
   },
 
+  computed: {
+    /** The overall comment on screen. */
+    commitTotal(): string {
+      return textOf(this.pangpi_origin.commit_total)
+    },
+  },
+
   methods: {
+    /** A tap on the overall comment copies it. */
+    copyTotal() {
+      setCopy(this.commitTotal)
+    },
+
     /**
      * Takes the essay of a detail reply and chooses the view: the image view for an essay with
      * page images (whose sizes are scaled here), the text view for a typed one. Answers whether the
