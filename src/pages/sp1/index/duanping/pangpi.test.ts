@@ -170,6 +170,19 @@ describe('saving an edit', () => {
     expect(columnTexts(t)).toEqual(['A', 'B'])
   })
 
+  it('a second tap on "保存" while the save is on its way sends nothing more', async () => {
+    const { t, vm } = await start({ save: () => ({ body: { code: 1 }, delay: 1000 }) })
+    vm.pangpiLongPress(0)
+    await t.flush()
+    await t.type('.pangpi-editor__input', 'A2')
+    await t.click('保存')
+    await t.click('保存')
+    expect(t.requests(SAVE)).toHaveLength(1)
+    await t.advance(1000)
+    expect(t.find('.pangpi-editor')).toBeNull()
+    expect(vm.pangpi_origin.commit_items[0].commit).toBe('A2')
+  })
+
   it.each([
     ['a comment', (vm: any) => vm.pangpiLongPress(1)],
     ['the overall comment', (vm: any) => vm.longPressTotal()],
