@@ -3,13 +3,12 @@
 // each run RUNS times in turns in one headless Chromium page; the medians against the target.
 import path from 'node:path'
 import { build } from 'vite'
+import { median } from './bench-page.mjs'
 
 export const LCS_BUDGET_MS = 50
 const ROOT = process.cwd()
 const OUT = path.join(ROOT, '.bench', 'lcs')
 const BUNDLE = 'lcs-bench.js'
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Bundles the difference and the texts for the browser. */
 async function bundle() {

@@ -11,3 +11,6 @@ export function signInDemo(token) {
   const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token, expire: '' }, refreshToken: { token: '', expire: '' } } } }
   localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
 }
+
+/** The middle value of a list of numbers. */
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core'
 import { findChromium, run } from './run.mjs'
 import { measureTyping } from './bench-typing.mjs'
 import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
-import { CONTEXT, DEMO_TOKEN, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -136,7 +136,6 @@ async function waitForUrl(url, ms = 20000) {
   throw new Error(`no answer from ${url}`)
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 
 /**

@@ -125,6 +125,12 @@ export function goUrl(url: string, redirect = false, relaunch = false): void {
 
 type Callback = (...args: unknown[]) => void
 
+/** Whether a page's component is the page on top of the stack (a page left or covered is not). */
+export function isTopPage(vm: unknown): boolean {
+  const pages = platform.router.getCurrentPages()
+  return !!vm && pages[pages.length - 1]?.vm === vm
+}
+
 /** Goes back; at the bottom of the stack switches to the home tab (relaunching it if that fails). */
 export function goBack(delta = 1, options: Plain = {}): void {
   const router = platform.router
