@@ -11,6 +11,7 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { send } from '@/common/md'
 import { downloadWord_s3, shareSettings } from '@/common/qm-tool'
+import { RESULT_PAGE, pageUrl } from '@/common/textRoad'
 import { appStore } from '@/store'
 import { toast } from '@/util/toast'
 import { replyVerdict } from '@/util/reply'
@@ -21,7 +22,6 @@ import { PIGAI_HEADING, RUNSE_HEADING, parseAiContent } from './aiText'
 import { wordCount as countOf } from './wordCount'
 import type { ResultPage } from './resultState'
 
-export const RESULT_PAGE = '/pages/sp1/index/result/result'
 export const DUIBI_PAGE = '/pages/sp1/index/duibi/duibi'
 export const PANGPI_PAGE = '/pages/sp1/index/duanping/pangpi'
 export const SAVE_FAILED = '保存失败，请稍后重试'
@@ -95,7 +95,10 @@ export function exportRecord(page: Pick<ResultPage, 'mode' | 'zuoye_id' | 'stude
 export function shareCard(page: Pick<ResultPage, 'type' | 'uid' | 'id'>, timeline: boolean): ShareCard {
   const card: ShareCard = {
     title: '作文' + (page.type === 'runse' ? '修改' : '批改') + '结果',
-    path: RESULT_PAGE + '?suid=' + encodedText(page.uid) + '&id=' + encodedText(page.id),
+    path: pageUrl(RESULT_PAGE, [
+      ['suid', page.uid],
+      ['id', page.id],
+    ]),
   }
   return timeline ? { ...card, imageUrl: shareSettings.sharePicture } : card
 }
@@ -222,7 +225,7 @@ export const actionMethods = {
   goPangpi(this: ResultPage) {
     send('SUYAN_RESULT_PANGPI_CK')
     platform.router
-      .redirectTo({ url: PANGPI_PAGE + '?id=' + encodedText(this.id) })
+      .redirectTo({ url: pageUrl(PANGPI_PAGE, [['id', this.id]]) })
       .catch((e) => platform.console.warn('[result] margin comments not opened', errText(e)))
   },
 
