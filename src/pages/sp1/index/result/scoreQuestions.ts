@@ -9,6 +9,7 @@ import { toast } from '@/util/toast'
 import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import {
   MAX_QUESTIONS,
+  NEXT_QUESTION_TIP,
   buildScoreAnswers,
   isScoreQuestionCustomOption,
   optionOf,
@@ -34,7 +35,6 @@ export interface QuestionInput {
 }
 
 export const QUESTIONS_FAILED = '提分问题生成失败，可直接润色'
-export const NEXT_QUESTION_TIP = '已收到你的选择，AI正在生成下一题...'
 export const SKIP_TIP = '正在结束提问并按已选方向润色...'
 
 /** The value of an input event: the element's value, or the framework's `detail.value`. */
