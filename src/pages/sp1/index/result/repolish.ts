@@ -30,10 +30,7 @@ export const repolishMethods = {
 
   /** The popup's form replaces the page's whole, carrying the polish shown so far. */
   runseFormSubmit(this: ResultPage, form: RunseInfo) {
-    this.runse.form = { ...(plainCopy(form) as RunseForm), content: this.aiNew_runse }
-    this.aiNew_runse = ''
-    this.ai = ''
-    this.scoreBackToEvaluating()
+    this.takeRepolishForm(plainCopy(form) as RunseForm)
     if (this.runse.form.score_oriented === '1') {
       this.scoreQuestionFlow = scoreQuestionFlowState(true)
       void this.startScoreQuestionFlow(true)
@@ -42,8 +39,14 @@ export const repolishMethods = {
     this.reWriteSure()
   },
 
-  /** A new polish is coming: the score is evaluated again. */
-  scoreBackToEvaluating(this: ResultPage) {
+  /**
+   * The form of a new polish becomes the page's, carrying the polish shown so far; the polish and
+   * the working text are emptied and the score is evaluated again.
+   */
+  takeRepolishForm(this: ResultPage, form: RunseForm) {
+    this.runse.form = { ...form, content: this.aiNew_runse }
+    this.aiNew_runse = ''
+    this.ai = ''
     this.scoreStatus = 1
     this.scoreResultData = emptyScoreRecord()
   },

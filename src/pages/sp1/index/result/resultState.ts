@@ -172,7 +172,7 @@ export interface ResultOperations {
   scoreOrientedOffered(): boolean
   reWriteClick(kind: string, level: number): void
   runseFormSubmit(form: RunseInfo): void
-  scoreBackToEvaluating(): void
+  takeRepolishForm(form: RunseForm): void
   startScoreQuestionFlow(force?: boolean): Promise<void>
   isScoreQuestionCustomOption(question: ScoreQuestion, option: ScoreQuestionOption): boolean
   selectScoreQuestionOption(questionId: string | number, optionId: string | number, question?: ScoreQuestion, option?: ScoreQuestionOption): void
