@@ -18,7 +18,7 @@ import { replyVerdict } from '@/util/reply'
 import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
 import type { TimerId } from '@/platform/types'
-import { PIGAI_HEADING, RUNSE_HEADING, parseAiContent } from './aiText'
+import { PIGAI_HEADING, RUNSE_HEADING } from './aiText'
 import { wordCount as countOf } from './wordCount'
 import type { ResultPage } from './resultState'
 
@@ -195,8 +195,7 @@ export const actionMethods = {
     this.edit_show_focus = false
     this.aiBeforeEdit = null
     toast('保存成功')
-    this.applyParsedContent(parseAiContent(this.ai, this.type, false))
-    this.updateIsNewVersion()
+    this.showWorkingText()
   },
 
   // ---- export and the other pages ----------------------------------------------------------

@@ -154,6 +154,7 @@ export interface ResultOperations {
   getDetail(): Promise<void>
   applyParsedContent(parsed: ParsedAi, keepComment?: boolean): void
   updateIsNewVersion(): void
+  showWorkingText(keepComment?: boolean): void
   shouldUseScoreQuestionFlow(): boolean
   startDotAnimation(): void
   // stream
