@@ -10,16 +10,6 @@ import { scoreQuestionFlowState } from './scoreQuestionData'
 import type { ResultPage, RunseForm } from './resultState'
 
 export const repolishMethods = {
-  /** The re-polish box: nothing loading, the edit area closed, a polish, and not a viewer. */
-  rewriteOffered(this: ResultPage): boolean {
-    return this.mode !== '2' && !this.is_loading && !this.printer.loading && !this.edit_show && !!this.aiNew_runse && this.identity !== 3
-  },
-
-  /** A polish outside any homework: the popup hides "建议优先" and offers "提分导向". */
-  scoreOrientedOffered(this: ResultPage): boolean {
-    return this.type === 'runse' && !this.zuoye_id && !this.unit_zuoye_id
-  },
-
   /** Opens the polish settings popup; `level` becomes the polish level of the stream. */
   reWriteClick(this: ResultPage, _kind: string, level: number) {
     send('SUYAN_RESULT_REWRITE_CK')

@@ -169,8 +169,6 @@ export interface ResultOperations {
   restartTyping(ms?: number): void
   clearStreamTimers(): void
   // re-polish and the score-oriented questions
-  rewriteOffered(): boolean
-  scoreOrientedOffered(): boolean
   reWriteClick(kind: string, level: number): void
   runseFormSubmit(form: RunseInfo): void
   takeRepolishForm(form: RunseForm): void
