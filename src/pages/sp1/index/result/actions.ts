@@ -11,17 +11,17 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { send } from '@/common/md'
 import { downloadWord_s3, shareSettings } from '@/common/qm-tool'
+import { RESULT_PAGE, pageUrl } from '@/common/textRoad'
 import { appStore } from '@/store'
 import { toast } from '@/util/toast'
 import { replyVerdict } from '@/util/reply'
 import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
 import type { TimerId } from '@/platform/types'
-import { PIGAI_HEADING, RUNSE_HEADING, parseAiContent } from './aiText'
+import { PIGAI_HEADING, RUNSE_HEADING } from './aiText'
 import { wordCount as countOf } from './wordCount'
 import type { ResultPage } from './resultState'
 
-export const RESULT_PAGE = '/pages/sp1/index/result/result'
 export const DUIBI_PAGE = '/pages/sp1/index/duibi/duibi'
 export const PANGPI_PAGE = '/pages/sp1/index/duanping/pangpi'
 export const SAVE_FAILED = '保存失败，请稍后重试'
@@ -95,7 +95,10 @@ export function exportRecord(page: Pick<ResultPage, 'mode' | 'zuoye_id' | 'stude
 export function shareCard(page: Pick<ResultPage, 'type' | 'uid' | 'id'>, timeline: boolean): ShareCard {
   const card: ShareCard = {
     title: '作文' + (page.type === 'runse' ? '修改' : '批改') + '结果',
-    path: RESULT_PAGE + '?suid=' + encodedText(page.uid) + '&id=' + encodedText(page.id),
+    path: pageUrl(RESULT_PAGE, [
+      ['suid', page.uid],
+      ['id', page.id],
+    ]),
   }
   return timeline ? { ...card, imageUrl: shareSettings.sharePicture } : card
 }
@@ -192,8 +195,7 @@ export const actionMethods = {
     this.edit_show_focus = false
     this.aiBeforeEdit = null
     toast('保存成功')
-    this.applyParsedContent(parseAiContent(this.ai, this.type, false))
-    this.updateIsNewVersion()
+    this.showWorkingText()
   },
 
   // ---- export and the other pages ----------------------------------------------------------
@@ -222,7 +224,7 @@ export const actionMethods = {
   goPangpi(this: ResultPage) {
     send('SUYAN_RESULT_PANGPI_CK')
     platform.router
-      .redirectTo({ url: PANGPI_PAGE + '?id=' + encodedText(this.id) })
+      .redirectTo({ url: pageUrl(PANGPI_PAGE, [['id', this.id]]) })
       .catch((e) => platform.console.warn('[result] margin comments not opened', errText(e)))
   },
 

@@ -82,10 +82,7 @@ export const loadingMethods = {
       this.origin_content = formatRunseContent(textOf(record.origin_content))
       const correction = isRecord(record.pigai) ? textOf(record.pigai.pigai) : ''
       this.ai = PIGAI_HEADING + correction
-      if (correction) {
-        this.applyParsedContent(parseAiContent(this.ai, this.type, false))
-        this.updateIsNewVersion()
-      }
+      if (correction) this.showWorkingText()
       const score = isRecord(record.score_json) ? record.score_json : null
       this.zuowen_now.title = textOf(record.title) || textOf(score?.作文题目)
       if (!score || sameCode(score.code, 0)) {
@@ -101,8 +98,7 @@ export const loadingMethods = {
         }
       }
     } else if (this.ai) {
-      this.applyParsedContent(parseAiContent(this.ai, this.type, false))
-      this.updateIsNewVersion()
+      this.showWorkingText()
     } else if (sameCode(record.is_banji, 1)) {
       this.aiPlaceHolder = HOMEWORK_WAITING
       return
@@ -121,6 +117,15 @@ export const loadingMethods = {
   applyParsedContent(this: ResultPage, parsed: ParsedAi, keepComment = false) {
     this.aiNew_runse = parsed.runse
     if (!keepComment) this.aiNew_dianping = parsed.dianping
+  },
+
+  /**
+   * The working text parsed and shown, with `isNewVersion` updated; with `keepComment` (a
+   * re-polish) only the polish is taken and the comment shown stays.
+   */
+  showWorkingText(this: ResultPage, keepComment = false) {
+    this.applyParsedContent(parseAiContent(this.ai, this.type, keepComment), keepComment)
+    this.updateIsNewVersion()
   },
 
   updateIsNewVersion(this: ResultPage) {

@@ -10,16 +10,6 @@ import { scoreQuestionFlowState } from './scoreQuestionData'
 import type { ResultPage, RunseForm } from './resultState'
 
 export const repolishMethods = {
-  /** The re-polish box: nothing loading, the edit area closed, a polish, and not a viewer. */
-  rewriteOffered(this: ResultPage): boolean {
-    return this.mode !== '2' && !this.is_loading && !this.printer.loading && !this.edit_show && !!this.aiNew_runse && this.identity !== 3
-  },
-
-  /** A polish outside any homework: the popup hides "建议优先" and offers "提分导向". */
-  scoreOrientedOffered(this: ResultPage): boolean {
-    return this.type === 'runse' && !this.zuoye_id && !this.unit_zuoye_id
-  },
-
   /** Opens the polish settings popup; `level` becomes the polish level of the stream. */
   reWriteClick(this: ResultPage, _kind: string, level: number) {
     send('SUYAN_RESULT_REWRITE_CK')
@@ -30,10 +20,7 @@ export const repolishMethods = {
 
   /** The popup's form replaces the page's whole, carrying the polish shown so far. */
   runseFormSubmit(this: ResultPage, form: RunseInfo) {
-    this.runse.form = { ...(plainCopy(form) as RunseForm), content: this.aiNew_runse }
-    this.aiNew_runse = ''
-    this.ai = ''
-    this.scoreBackToEvaluating()
+    this.takeRepolishForm(plainCopy(form) as RunseForm)
     if (this.runse.form.score_oriented === '1') {
       this.scoreQuestionFlow = scoreQuestionFlowState(true)
       void this.startScoreQuestionFlow(true)
@@ -42,8 +29,14 @@ export const repolishMethods = {
     this.reWriteSure()
   },
 
-  /** A new polish is coming: the score is evaluated again. */
-  scoreBackToEvaluating(this: ResultPage) {
+  /**
+   * The form of a new polish becomes the page's, carrying the polish shown so far; the polish and
+   * the working text are emptied and the score is evaluated again.
+   */
+  takeRepolishForm(this: ResultPage, form: RunseForm) {
+    this.runse.form = { ...form, content: this.aiNew_runse }
+    this.aiNew_runse = ''
+    this.ai = ''
     this.scoreStatus = 1
     this.scoreResultData = emptyScoreRecord()
   },

@@ -154,6 +154,7 @@ export interface ResultOperations {
   getDetail(): Promise<void>
   applyParsedContent(parsed: ParsedAi, keepComment?: boolean): void
   updateIsNewVersion(): void
+  showWorkingText(keepComment?: boolean): void
   shouldUseScoreQuestionFlow(): boolean
   startDotAnimation(): void
   // stream
@@ -168,11 +169,9 @@ export interface ResultOperations {
   restartTyping(ms?: number): void
   clearStreamTimers(): void
   // re-polish and the score-oriented questions
-  rewriteOffered(): boolean
-  scoreOrientedOffered(): boolean
   reWriteClick(kind: string, level: number): void
   runseFormSubmit(form: RunseInfo): void
-  scoreBackToEvaluating(): void
+  takeRepolishForm(form: RunseForm): void
   startScoreQuestionFlow(force?: boolean): Promise<void>
   isScoreQuestionCustomOption(question: ScoreQuestion, option: ScoreQuestionOption): boolean
   selectScoreQuestionOption(questionId: string | number, optionId: string | number, question?: ScoreQuestion, option?: ScoreQuestionOption): void

@@ -47,6 +47,8 @@ export interface ScoreQuestionFlow {
 
 export const MAX_QUESTIONS = 5
 export const CUSTOM_INPUT_LIMIT = 120
+/** The tip while answers are on their way (and the panel's text when no tip is set). */
+export const NEXT_QUESTION_TIP = '已收到你的选择，AI正在生成下一题...'
 
 export function scoreQuestionFlowState(enabled = false): ScoreQuestionFlow {
   return { enabled, loaded: false, status: 'idle', questions: [], selectedAnswers: {}, customInputs: {}, submitting: false, submittingTip: '' }

@@ -9,6 +9,7 @@ import { toast } from '@/util/toast'
 import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import {
   MAX_QUESTIONS,
+  NEXT_QUESTION_TIP,
   buildScoreAnswers,
   isScoreQuestionCustomOption,
   optionOf,
@@ -34,7 +35,6 @@ export interface QuestionInput {
 }
 
 export const QUESTIONS_FAILED = '提分问题生成失败，可直接润色'
-export const NEXT_QUESTION_TIP = '已收到你的选择，AI正在生成下一题...'
 export const SKIP_TIP = '正在结束提问并按已选方向润色...'
 
 /** The value of an input event: the element's value, or the framework's `detail.value`. */
@@ -148,7 +148,7 @@ export const scoreQuestionMethods = {
       backToReady(this)
       return
     }
-    const data = isRecord(reply.data) ? (plainCopy(reply.data) as Record<string, unknown>) : {}
+    const data = isRecord(reply.data) ? reply.data : {}
     const next = scoreQuestionsOf(data.questions)
     // A missing `finished` counts as 0: more questions follow when there are some.
     if (sameCode(data.finished ?? 0, 0) && next.length) {
@@ -156,11 +156,8 @@ export const scoreQuestionMethods = {
       backToReady(this)
       return
     }
-    const extra = isRecord(data.runse_form) ? data.runse_form : {}
-    this.runse.form = { ...this.runse.form, ...extra, content: this.aiNew_runse }
-    this.aiNew_runse = ''
-    this.ai = ''
-    this.scoreBackToEvaluating()
+    const extra = isRecord(data.runse_form) ? (plainCopy(data.runse_form) as Record<string, unknown>) : {}
+    this.takeRepolishForm({ ...this.runse.form, ...extra })
     Object.assign(flow, { status: 'submitted', enabled: false, submitting: false, submittingTip: '' })
     this.reWriteSure()
   },
