@@ -19,7 +19,6 @@ import {
   growingRunse,
   hasStreamText,
   hideThink,
-  parseAiContent,
   polishWorkingText,
   withoutMarkers,
 } from './aiText'
@@ -301,8 +300,7 @@ function typingDone(page: ResultPage) {
   page.printer.loading = false
   page.ai = withoutMarkers(hideThink(page.ai))
   const repolish = page.re_runse === 1
-  page.applyParsedContent(parseAiContent(page.ai, page.type, repolish), repolish)
-  page.updateIsNewVersion()
+  page.showWorkingText(repolish)
   if (repolish) page.re_runse = 0
   if (page.type === 'runse') page.ai = polishWorkingText(page.ai)
   if (!page.scoreResultFetched) {
