@@ -9,7 +9,7 @@ import { fail, ok, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { registerSocket } from '../ws'
-import { STREAM_ENDINGS, type ResultEssay, type StreamScript } from '../result-seed'
+import { STREAM_ENDINGS, type ResultEssay, type RevisedDraft, type StreamScript } from '../result-seed'
 
 type Plain = Record<string, unknown>
 
@@ -47,6 +47,11 @@ export function essayOf(state: State, id: string): ResultEssay | null {
   }
   state.result.essays[id] = e
   return e
+}
+
+/** A revised draft of a class homework by its id, or null. */
+export function draftOf(state: State, id: string | undefined): RevisedDraft | null {
+  return id && Object.hasOwn(state.result.drafts, id) ? state.result.drafts[id] : null
 }
 
 /** The record the page reads (the stand-in's own fields left out). */
@@ -154,17 +159,15 @@ export function register(r: Router, state: State) {
     return ok(null, '')
   })
 
-  const draftOf = (id: string | undefined) => (id && Object.hasOwn(state.result.drafts, id) ? state.result.drafts[id] : null)
-
   r.get('/opi/zuowen/v3/banji/zuoye/two/pigai/detail', (ctx) => {
-    const d = draftOf(ctx.query.two_pigai_id)
+    const d = draftOf(state, ctx.query.two_pigai_id)
     if (!d) return fail('修改稿不存在')
     const { restartPending: _p, score: _s, score_json, two_pigai_id: _id, ...record } = d
     return ok({ ...record, type: 2, version: 3, special: '', ...(score_json ? { score_json } : {}) })
   })
 
   r.put('/opi/zuowen/v3/banji/zuoye/two/pigai/score/restart', (ctx) => {
-    const d = draftOf(ctx.query.two_pigai_id)
+    const d = draftOf(state, ctx.query.two_pigai_id)
     if (!d) return fail('修改稿不存在')
     if (d.restartPending > 0) {
       d.restartPending--
@@ -175,7 +178,7 @@ export function register(r: Router, state: State) {
   })
 
   r.put('/opi/zuowen/v3/banji/zuoye/two/pigai/score', (ctx) => {
-    const d = draftOf(ctx.query.two_pigai_id)
+    const d = draftOf(state, ctx.query.two_pigai_id)
     if (!d) return fail('修改稿不存在')
     if (!ctx.user || ctx.user.uid !== d.member_id) return fail('无权限')
     const score = plainBody(plainBody(ctx.body).score_json)

@@ -13,7 +13,7 @@ import { fail, ok, type Router } from '../router'
 import type { State } from '../state'
 import { plainBody } from '../request'
 import { mayChangeEssay } from '../essay-access'
-import { essayOf } from './result'
+import { draftOf, essayOf } from './result'
 import { essayPeople } from './pangpi'
 
 const NO_ESSAY = '作文不存在'
@@ -39,8 +39,7 @@ export function register(r: Router, state: State) {
   })
 
   r.put('/opi/zuowen/v3/banji/zuoye/two/pigai/zuowen', (ctx) => {
-    const id = ctx.query.two_pigai_id ?? ''
-    const d = id && Object.hasOwn(state.result.drafts, id) ? state.result.drafts[id] : null
+    const d = draftOf(state, ctx.query.two_pigai_id)
     if (!d) return fail('修改稿不存在')
     if (!mayChangeEssay(ctx.user?.uid, d)) return fail(NOT_ALLOWED)
     const pigai = plainBody(ctx.body).pigai
