@@ -138,4 +138,11 @@ describe('margin-comment stand-in', () => {
     expect((await mod(9201, edit, TEACHER)).code).toBe(1)
     expect((await comments(9201)).data).toEqual(edit)
   })
+
+  it('a save or rating of a result-page essay leaves its margin comments unmade', async () => {
+    expect((await call('POST', '/opi/zuowen/v3/aires?id=9201', { ai: '批改结果：\n改过' }, TEACHER)).code).toBe(1)
+    expect((await call('POST', '/opi/open/zuowen/feedback?id=9201', { score: 5, text: '' }, TEACHER)).code).toBe(1)
+    expect((await call('POST', '/opi/zuowen/v3/aires?id=9201', { ai: 'x' }, PUPIL)).msg).toBe('无权限')
+    expect(Object.hasOwn(ctx.standin.state.pangpi.essays, '9201')).toBe(false)
+  })
 })

@@ -39,10 +39,17 @@ function essayOf(state: State, id: string): PangpiEssay | null {
 
 const NO_ESSAY = '作文不存在'
 
-/** The owner and the class teacher of an essay, or null for an unknown essay. */
+/**
+ * The owner and the class teacher of an essay, or null for an unknown essay. Only looks: an essay
+ * of the result page gains no margin-comment record by it.
+ */
 export function essayPeople(state: State, id: string): EssayPeople | null {
-  const e = essayOf(state, id)
-  return e ? { member_id: e.member_id, teacher_uid: e.teacher_uid } : null
+  if (Object.hasOwn(state.pangpi.essays, id)) {
+    const e = state.pangpi.essays[id]
+    return { member_id: e.member_id, teacher_uid: e.teacher_uid }
+  }
+  const r = resultEssayOf(state, id)
+  return r ? { member_id: r.member_id, teacher_uid: '' } : null
 }
 
 export function register(r: Router, state: State) {

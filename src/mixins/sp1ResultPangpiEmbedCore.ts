@@ -11,12 +11,12 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
-import type { ApiReply } from '@/config/request'
-import { pangpiEssayState, PANGPI_MAKE_TIMEOUT, PANGPI_POLL_TIMEOUT } from '@/components/pangpi/state'
+import { pangpiEssayState } from '@/components/pangpi/state'
 import { pangpiEssayMixin } from '@/components/pangpi/essayMixin'
 import { imageDetailOf, pangpiApi } from '@/components/pangpi/api'
 import { isPangpiPending } from '@/components/pangpi/layout'
-import { isRecord, sameCode, textOf } from '@/util/values'
+import { messageOr, pollPangpiComments, takeOnSuccess } from '@/components/pangpi/requests'
+import { sameCode, textOf } from '@/util/values'
 
 export const PANGPI_DETAIL_FAILED = '作文详情加载失败'
 export const PANGPI_NETWORK_FAILED = '网络异常，旁批加载失败'
@@ -55,22 +55,6 @@ const essayIdOf = (vm: object): string => textOf((vm as { embedZuowenId?: unknow
 
 /** True while a reply for essay `id` may still act: the component is there and still shows that essay. */
 const stillFor = (vm: object, id: string): boolean => !livenessOf(vm).removed && essayIdOf(vm) === id
-
-/**
- * Asks for one thing of the current essay; a success's data reaches `take` unless the reply came too
- * late. Anything else is left alone.
- */
-function askForEssay(vm: object, ask: (id: string) => Promise<ApiReply>, take: (data: unknown) => void): void {
-  const id = essayIdOf(vm)
-  ask(id).then(
-    (reply) => {
-      if (stillFor(vm, id) && sameCode(reply?.code, 1)) take(reply.data)
-    },
-    () => {},
-  )
-}
-
-const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback
 
 export const sp1ResultPangpiEmbedCore = defineComponent({
   mixins: [pangpiEssayMixin],
@@ -124,36 +108,23 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
       const id = essayIdOf(this)
       const l = livenessOf(this)
       const poll = l.poll
-      const live = () => stillFor(this, id) && l.poll === poll
       const fail = (text: string) => {
         this.loadError = text
         this.pangpiReady = false
         this.loading = false
       }
-      const step = () => {
-        this.pangpiPollingTimer = null
-        if (!live()) return
-        if (this.pangpiPollAttempts >= this.maxPangpiPollingCount) return fail(PANGPI_POLL_TIMEOUT)
-        this.pangpiPollAttempts += 1
-        pangpiApi.comments(id).then(
-          (reply) => {
-            if (!live()) return
-            if (isPangpiPending(reply)) {
-              if (this.pangpiPollAttempts >= this.maxPangpiPollingCount) return fail(messageOr(reply, PANGPI_MAKE_TIMEOUT))
-              this.pangpiPollingTimer = platform.clock.setTimeout(step, this.pangpiPollingIntervalMs)
-              return
-            }
-            if (!sameCode(reply?.code, 1)) return fail(messageOr(reply, PANGPI_LOAD_FAILED))
-            this.takeComments(reply.data)
-            this.pangpiReady = true
-            this.loading = false
-          },
-          () => {
-            if (live()) fail(PANGPI_NETWORK_FAILED)
-          },
-        )
-      }
-      step()
+      pollPangpiComments(this, {
+        live: () => stillFor(this, id) && l.poll === poll,
+        request: () => pangpiApi.comments(id),
+        timedOut: fail,
+        answered: (reply) => {
+          if (!sameCode(reply?.code, 1)) return fail(messageOr(reply, PANGPI_LOAD_FAILED))
+          this.takeComments(reply.data)
+          this.pangpiReady = true
+          this.loading = false
+        },
+        failed: () => fail(PANGPI_NETWORK_FAILED),
+      })
     },
 
     /** Cancels the pending poll (and the reply it waits for) and counts its requests from 0 again. */
@@ -169,11 +140,13 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
     },
 
     getWrongWords() {
-      askForEssay(this, pangpiApi.wrongWords, (data) => this.takeWrongWords(data))
+      const id = essayIdOf(this)
+      void takeOnSuccess(pangpiApi.wrongWords(id), () => stillFor(this, id), (data) => this.takeWrongWords(data))
     },
 
     getKeyWrods() {
-      askForEssay(this, pangpiApi.keywords, (data) => this.takeKeywords(data))
+      const id = essayIdOf(this)
+      void takeOnSuccess(pangpiApi.keywords(id), () => stillFor(this, id), (data) => this.takeKeywords(data))
     },
 
     /** The card has no editing: a long press on a comment does nothing. */

@@ -30,6 +30,20 @@ export const pangpiEssayMixin = defineComponent({
   },
 
   computed: {
+    /** The inputs of the view component (`PangpiView`), bound as one. */
+    pangpiViewInputs() {
+      return {
+        showGR: this.showGR,
+        img_list: this.img_list,
+        wrongWords_list: this.wrongWords_list,
+        pangpi: this.pangpi,
+        pangpiOrigin: this.pangpi_origin,
+        pangpi_text: this.pangpi_text,
+        zuowen_info: this.zuowen_info,
+        customSettings: this.customSettings,
+      }
+    },
+
     /** The overall comment on screen. */
     commitTotal(): string {
       return textOf(this.pangpi_origin.commit_total)

@@ -1,0 +1,69 @@
+/**
+ * How the margin-comment card and the margin-comment page wait for and take the replies of one
+ * essay's calls. Each includer says when a reply comes too late (`live`) and what an outcome means
+ * on its screen; the waiting itself (the count, the interval, the pending replies) is here.
+ */
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/types'
+import type { ApiReply } from '@/config/request'
+import { isRecord, sameCode, textOf } from '@/util/values'
+import { isPangpiPending } from './layout'
+import { PANGPI_MAKE_TIMEOUT, PANGPI_POLL_TIMEOUT } from './state'
+
+/** A reply's message, or `fallback` when it has none. */
+export const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback
+
+/** Asks once; a success's data reaches `take` while `live` still holds. Anything else is left alone. */
+export function takeOnSuccess(request: Promise<ApiReply>, live: () => boolean, take: (data: unknown) => void): Promise<void> {
+  return request.then(
+    (reply) => {
+      if (live() && sameCode(reply?.code, 1)) take(reply.data)
+    },
+    () => {},
+  )
+}
+
+/** The poll fields of the including component. */
+export interface PangpiPollHost {
+  pangpiPollAttempts: number
+  pangpiPollingTimer: TimerId | null
+  maxPangpiPollingCount: number
+  pangpiPollingIntervalMs: number
+}
+
+export interface PangpiPollOutcomes {
+  /** False once a reply or a timer should change nothing any more. */
+  live(): boolean
+  request(): Promise<ApiReply>
+  /** The wait ended without comments: the requests were used up, or the last one was still pending. */
+  timedOut(text: string): void
+  /** A reply that is not pending: the comments, or a refusal. */
+  answered(reply: ApiReply): void
+  /** No reply came. */
+  failed(): void
+}
+
+/**
+ * Polls the comments from the host's current count on: one request, and after a pending reply the
+ * next one `pangpiPollingIntervalMs` later, until `maxPangpiPollingCount` requests were sent.
+ */
+export function pollPangpiComments(host: PangpiPollHost, on: PangpiPollOutcomes): void {
+  const step = () => {
+    host.pangpiPollingTimer = null
+    if (!on.live()) return
+    if (host.pangpiPollAttempts >= host.maxPangpiPollingCount) return on.timedOut(PANGPI_POLL_TIMEOUT)
+    host.pangpiPollAttempts += 1
+    on.request().then(
+      (reply) => {
+        if (!on.live()) return
+        if (!isPangpiPending(reply)) return on.answered(reply)
+        if (host.pangpiPollAttempts >= host.maxPangpiPollingCount) return on.timedOut(messageOr(reply, PANGPI_MAKE_TIMEOUT))
+        host.pangpiPollingTimer = platform.clock.setTimeout(step, host.pangpiPollingIntervalMs)
+      },
+      () => {
+        if (on.live()) on.failed()
+      },
+    )
+  }
+  step()
+}
