@@ -110,8 +110,15 @@ export function classworkDetailUrl(raw: Plain): string {
   const v = raw.version
   const older = present(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
   const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
-  const q = (x: unknown) => encodeURIComponent(textOf(x))
-  return base + '?zuoye_id=' + q(firstOf(raw.zuoye_id, raw.id)) + '&banji_id=' + q(raw.banji_id) + '&subject_id=' + q(raw.subject_id)
+  return (
+    base +
+    '?zuoye_id=' +
+    encodedText(firstOf(raw.zuoye_id, raw.id)) +
+    '&banji_id=' +
+    encodedText(raw.banji_id) +
+    '&subject_id=' +
+    encodedText(raw.subject_id)
+  )
 }
 
 /**

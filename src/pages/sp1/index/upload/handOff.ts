@@ -118,11 +118,24 @@ export const handOffMethods = {
     }
     store('Content', this.content)
     if (this.need_edit) {
-      goUrl(`${EDIT_PAGE}?type=${this.type}&unit_zuoye_id=${this.unit_zuoye_id}&special=${this.special}&mode=${this.mode}`)
+      goUrl(
+        pageUrl(EDIT_PAGE, [
+          ['type', this.type],
+          ['unit_zuoye_id', this.unit_zuoye_id],
+          ['special', this.special],
+          ['mode', this.mode],
+        ]),
+      )
     } else if (this.type === 'runse') {
       this.showRunseStep = true
     } else {
-      goUrl(`${TEMPLATE_PAGE}?type=${this.type}&unit_zuoye_id=${this.unit_zuoye_id}&special=${this.special}`)
+      goUrl(
+        pageUrl(TEMPLATE_PAGE, [
+          ['type', this.type],
+          ['unit_zuoye_id', this.unit_zuoye_id],
+          ['special', this.special],
+        ]),
+      )
     }
   },
   runseFormSubmit(this: UploadPage, form: RunseInfo) {

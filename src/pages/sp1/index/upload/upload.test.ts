@@ -187,6 +187,17 @@ describe('upload page: recognised text', () => {
     expect(t.page().route).toBe(goesOn ? 'pages/sp1/index/settings/template' : 'pages/sp1/index/upload/upload')
   })
 
+  it('the next page gets the query values of the upload page intact, each encoded', async () => {
+    const t = await start({ query: '?unit_zuoye_id=' + encodeURIComponent('4&mode=9') })
+    await pick(t, [{ name: 'a.jpg' }])
+    await t.advance(0)
+    await submit(t)
+    await t.advance(0)
+    expect(t.page().route).toBe('pages/sp1/index/settings/template')
+    expect(t.page().options.unit_zuoye_id).toBe('4&mode=9')
+    expect(t.page().options.mode).toBeUndefined()
+  })
+
   it('the content-safety check holds the indicator with "请稍后..." and releases exactly that hold', async () => {
     const t = await start({ storage: { zuowen_check_safe: 1 } })
     t.services.net.on('POST', SAFE, () => ({
