@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
-import { isRecord } from '@/util/values'
+import { errText, isRecord } from '@/util/values'
 
 export const CONTENT_SAFE_URL = '/open/base/toutiao/content_safe?appName=zuowen'
 export const CHECK_SAFE_KEY = 'zuowen_check_safe'
@@ -45,7 +45,7 @@ export async function isRiskyText(text: string): Promise<boolean> {
     const reply = await apiClient.post(CONTENT_SAFE_URL, { text: String(text ?? '') })
     return isRiskyReply(reply)
   } catch (e) {
-    platform.console.warn('[contentSafe] check failed, the text passes', (e as { errMsg?: string })?.errMsg ?? e)
+    platform.console.warn('[contentSafe] check failed, the text passes', errText(e))
     return false
   }
 }

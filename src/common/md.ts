@@ -7,7 +7,7 @@
 import { platform } from '@/platform'
 import { hosts } from '@/config/hosts'
 import { appStore } from '@/store'
-import { isRecord } from '@/util/values'
+import { errText, isRecord } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
@@ -76,7 +76,7 @@ export function send(name: string, extra: Plain = {}): void {
     const base = hosts.analytics
     const url = base + (base.includes('?') ? '&' : '?') + query
     platform.net.request({ url, method: 'GET', dataType: 'text', timeout: 10000 }).catch((e: unknown) => {
-      platform.console.warn('[md] beacon failed', name, (e as { errMsg?: string })?.errMsg ?? e)
+      platform.console.warn('[md] beacon failed', name, errText(e))
     })
   } catch (e) {
     platform.console.warn('[md] send failed', name, e)

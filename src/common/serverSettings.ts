@@ -5,7 +5,7 @@
  */
 import { apiClient } from '@/config/request'
 import { platform } from '@/platform'
-import { plainCopy, sameCode } from '@/util/values'
+import { errText, plainCopy, sameCode } from '@/util/values'
 
 /**
  * A setting's `data` as a value: a record or list as plain data, a JSON text parsed, any other text
@@ -40,7 +40,7 @@ export async function readServerSetting<T = unknown>(name: string): Promise<T | 
     const value = parseSettingData(reply.data)
     return value === undefined || value === null || value === '' ? null : (value as T)
   } catch (e) {
-    platform.console.warn('[settings] read failed', name, (e as { errMsg?: string })?.errMsg ?? e)
+    platform.console.warn('[settings] read failed', name, errText(e))
     return null
   }
 }

@@ -42,3 +42,6 @@ export function plainCopy(value: unknown, depth = 0): unknown {
   }
   return value
 }
+
+/** What a failure says for a log line: its `errMsg` when it has one, else the failure itself. */
+export const errText = (e: unknown): unknown => (e as { errMsg?: string } | null | undefined)?.errMsg ?? e

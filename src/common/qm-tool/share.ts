@@ -10,7 +10,7 @@ import { hosts, isMakerAddress } from '@/config/hosts'
 import { appSettings, appStore } from '@/store'
 import { readServerSetting } from '@/common/serverSettings'
 import { buildQueryString } from './core'
-import { isRecord } from '@/util/values'
+import { errText, isRecord } from '@/util/values'
 import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
@@ -210,7 +210,7 @@ export function lunchminiprom(key: string): void {
     return
   }
   share.launchMiniProgram({ id, type: 0 }).catch((e: unknown) => {
-    platform.console.warn('[lunchminiprom] launch failed', (e as { errMsg?: string })?.errMsg ?? e)
+    platform.console.warn('[lunchminiprom] launch failed', errText(e))
   })
 }
 

@@ -15,7 +15,7 @@ import { RESULT_PAGE, pageUrl } from '@/common/textRoad'
 import { appStore } from '@/store'
 import { toast } from '@/util/toast'
 import { replyVerdict } from '@/util/reply'
-import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
+import { encodedText, errText, isRecord, sameCode, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
 import type { TimerId } from '@/platform/types'
 import { PIGAI_HEADING, RUNSE_HEADING } from './aiText'
@@ -49,8 +49,6 @@ interface CommentPlugin {
 }
 
 type ActionPage = ResultPage & { $refs?: Record<string, unknown> }
-
-const errText = (e: unknown) => (e as { errMsg?: string })?.errMsg ?? e
 
 /** Runs `fn` after `ms` on the platform clock, unless the page has unloaded by then. */
 function later(page: ResultPage, ms: number, fn: () => void): void {

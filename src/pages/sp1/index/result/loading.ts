@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
-import { encodedText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { encodedText, errText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RUNSE_HEADING, PIGAI_HEADING, formatRunseContent, parseAiContent, runseFormOf, type ParsedAi } from './aiText'
 import { revisedScoreReady } from './scoreData'
@@ -43,7 +43,7 @@ export const loadingMethods = {
         : await apiClient.post('/open/zuowen/ai?id=' + encodedText(this.id), { content: this.storedContent })
     } catch (e) {
       if (this.pageClose) return
-      platform.console.warn('[result] detail failed', (e as { errMsg?: string })?.errMsg ?? e)
+      platform.console.warn('[result] detail failed', errText(e))
       this.aiPlaceHolder = DETAIL_FAILED
       return
     }

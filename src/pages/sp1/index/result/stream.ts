@@ -13,7 +13,7 @@ import { apiClient, readAccessToken, serverConfig } from '@/config/request'
 import { send } from '@/common/md'
 import { reportError } from '@/common/errorReporter'
 import { replyVerdict } from '@/util/reply'
-import { encodedText, sameCode, textOf } from '@/util/values'
+import { encodedText, errText, sameCode, textOf } from '@/util/values'
 import {
   START_MARKER,
   growingRunse,
@@ -166,7 +166,7 @@ export const streamMethods = {
       if (!live()) return
       apiClient
         .post('/zuowen/v3/set_status?id=' + encodedText(this.id) + '&status=0&write_type=')
-        .catch((e) => platform.console.warn('[result] status report failed', (e as { errMsg?: string })?.errMsg ?? e))
+        .catch((e) => platform.console.warn('[result] status report failed', errText(e)))
       fail('出错了', err)
     })
     task.onClose((res) => {

@@ -20,7 +20,7 @@ import {
 import { send } from '@/common/md'
 import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
 import { toast } from '@/util/toast'
-import { encodedText, isRecord, textOf } from '@/util/values'
+import { encodedText, errText, isRecord, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RESULT_PAGE, RISKY_TOAST, TEMPLATE_PAGE, pageUrl } from '@/common/textRoad'
 import { recognisedTextProblem } from '@/components/upload/uploadRules'
@@ -49,7 +49,7 @@ export const handOffMethods = {
       } catch (e) {
         // The HTTP client has told the teacher; the pictures stay uploaded for another tap.
         this.hideLoading()
-        platform.console.warn('[upload] homework essay not created', (e as { errMsg?: string })?.errMsg ?? e)
+        platform.console.warn('[upload] homework essay not created', errText(e))
         return
       }
       if (this.unloaded) return
