@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { renderMarkdown } from './markdown'
+import { parseMarkdown2, renderMarkdown } from './markdown'
 
 describe('renderMarkdown', () => {
   it.each([
@@ -15,5 +15,21 @@ describe('renderMarkdown', () => {
 
   it('renders nothing for a missing text', () => {
     expect(renderMarkdown(undefined)).toBe('')
+  })
+})
+
+describe('parseMarkdown2', () => {
+  it.each([
+    ['a\n\nb', 'a\n\n\nb'],
+    ['    a\n    b\n', 'a\n\n\nb\n\n\n'],
+    ['a\r\n\r\nb', 'a\n\n\nb'],
+    ['eight        spaces', 'eightspaces'],
+    ['     five', ' five'],
+    [undefined, ''],
+    [null, ''],
+    [{ a: 1 }, '{\n\n\n  "a": 1\n\n\n}'],
+    [12, '12'],
+  ])('parseMarkdown2(%j)', (value, shown) => {
+    expect(parseMarkdown2(value)).toBe(shown)
   })
 })

@@ -15,3 +15,25 @@ export function renderMarkdown(text: unknown): string {
   if (!source) return ''
   return DOMPurify.sanitize(parser.render(source), { ALLOWED_URI_REGEXP: SAFE_URI })
 }
+
+/**
+ * A server text made ready for a markdown view: a value that is not a text shown as its JSON
+ * (indented by two spaces), line breaks as "\n", every run of them made a paragraph break of three,
+ * and each group of four spaces (an indent of the plain text) removed.
+ */
+export function parseMarkdown2(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  let text: string
+  if (typeof value === 'string') text = value
+  else {
+    try {
+      text = JSON.stringify(value, null, 2) ?? String(value)
+    } catch {
+      text = String(value)
+    }
+  }
+  return text
+    .replace(/\r\n/g, '\n')
+    .replace(/\n+/g, '\n\n\n')
+    .replace(/ {4}/g, '')
+}

@@ -9,7 +9,7 @@
 import { platform } from '@/platform'
 import type { ImageInfo, PlatformError, TimerId, UploadSuccess } from '@/platform/types'
 import { hosts } from '@/config/hosts'
-import { appStore, LIFE_DATA_KEY, parseLifeData } from '@/store'
+import { readUid } from '@/store'
 import { reportError } from '@/common/errorReporter'
 import { send } from '@/common/md'
 import { isRecord } from '@/util/values'
@@ -109,18 +109,9 @@ function seenSize(info: { width: number; height: number; orientation?: string })
 
 // ---- Key and policy ----------------------------------------------------------------------------
 
-/** The signed-in user's uid, from the store or else the stored record; "na" without one. */
+/** The signed-in user's uid; "na" without one. */
 function currentUid(): string {
-  const fromStore = (appStore.state.userInfo?.info as Plain | undefined)?.uid
-  if (fromStore !== undefined && fromStore !== null && fromStore !== '') return String(fromStore)
-  try {
-    const life = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
-    const info = isRecord(life.userInfo) && isRecord(life.userInfo.info) ? life.userInfo.info : {}
-    if (info.uid !== undefined && info.uid !== null && info.uid !== '') return String(info.uid)
-  } catch {
-    /* no stored user */
-  }
-  return 'na'
+  return readUid() || 'na'
 }
 
 /** folder/uid/year/month/day/epoch-ms.ext, numbers without leading zeros; new for every attempt. */

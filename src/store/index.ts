@@ -305,3 +305,17 @@ export function readAccessToken(): string {
   }
   return ''
 }
+
+/** The signed-in user's uid, from the store or else the stored "lifeData"; '' without one. */
+export function readUid(): string {
+  const fromStore = (appStore.state.userInfo?.info as Plain | undefined)?.uid
+  if (fromStore !== undefined && fromStore !== null && fromStore !== '') return String(fromStore)
+  try {
+    const life = parseLifeData(platform.storage.getSync(LIFE_DATA_KEY))
+    const info = isRecord(life.userInfo) && isRecord(life.userInfo.info) ? life.userInfo.info : {}
+    if (info.uid !== undefined && info.uid !== null && info.uid !== '') return String(info.uid)
+  } catch {
+    /* no stored user */
+  }
+  return ''
+}

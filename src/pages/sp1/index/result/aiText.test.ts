@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatRunseContent, hasStreamText, parseAiContent, parseMarkdown2, polishWorkingText, runseFormQuery } from './aiText'
+import { formatRunseContent, hasStreamText, parseAiContent, polishWorkingText, runseFormQuery } from './aiText'
 
 describe('parseAiContent', () => {
   it.each([
@@ -17,13 +17,6 @@ describe('parseAiContent', () => {
 })
 
 describe('text helpers', () => {
-  it.each([
-    ['a\n\nb', 'a\n\n\nb'],
-    ['    a\n    b\n', 'a\n\n\nb\n\n\n'],
-  ])('parseMarkdown2(%j)', (text, shown) => {
-    expect(parseMarkdown2(text)).toBe(shown)
-  })
-
   it.each([
     ['', ''],
     ['  a  \n\n\nb', '    a\n    b\n'],

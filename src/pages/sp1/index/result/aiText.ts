@@ -54,13 +54,6 @@ export function parseAiContent(text: string, type: string, skipComment = false):
   return { dianping: s, runse: '' }
 }
 
-/** The comment display's text: paragraph breaks of three line feeds, runs of four spaces gone. */
-export function parseMarkdown2(text: string): string {
-  return String(text ?? '')
-    .replace(/\n+/g, '\n\n\n')
-    .replace(/ {4}/g, '')
-}
-
 /** The polish, as it grows during a re-polish: the text after the last polish heading. */
 export function growingRunse(ai: string): string | null {
   const at = ai.lastIndexOf(RUNSE_HEADING)
