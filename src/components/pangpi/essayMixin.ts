@@ -1,49 +1,25 @@
 /**
  * The part that the margin-comment card's core and the margin-comment page share: the state of one
  * essay and the operations that turn its replies into what the two views draw. Each includer does
- * its own requests, and decides itself when a reply comes too late to be taken.
+ * its own requests, and decides itself when a reply comes too late to be taken. What the pro result
+ * page shares with them is in `./baseMixin`.
  */
 import { defineComponent } from 'vue'
 import { deepCopy, setCopy } from '@/common/qm-tool/core'
 import { textOf } from '@/util/values'
 import { keywordsOf, wrongWordsOf, type PangpiEssayDetail } from './api'
-import {
-  formatPangpiContent,
-  heuristicSearch,
-  layoutText,
-  markKeywords,
-  pangpiRecordOf,
-  placeWrongWords,
-  refineMatch,
-  scaleImages,
-  underlineComments,
-} from './layout'
-import { pangpiDefaultSettings, pangpiEssayState, PANGPI_POLL_LIMITS } from './state'
+import { pangpiBaseMixin } from './baseMixin'
+import { layoutText, markKeywords, pangpiRecordOf, placeWrongWords, scaleImages, underlineComments } from './layout'
+import { PANGPI_POLL_LIMITS } from './state'
 
 export const pangpiEssayMixin = defineComponent({
+  mixins: [pangpiBaseMixin],
+
   data() {
-    return {
-      ...pangpiEssayState(),
-      customSettings: pangpiDefaultSettings(),
-      ...PANGPI_POLL_LIMITS,
-    }
+    return { ...PANGPI_POLL_LIMITS }
   },
 
   computed: {
-    /** The inputs of the view component (`PangpiView`), bound as one. */
-    pangpiViewInputs() {
-      return {
-        showGR: this.showGR,
-        img_list: this.img_list,
-        wrongWords_list: this.wrongWords_list,
-        pangpi: this.pangpi,
-        pangpiOrigin: this.pangpi_origin,
-        pangpi_text: this.pangpi_text,
-        zuowen_info: this.zuowen_info,
-        customSettings: this.customSettings,
-      }
-    },
-
     /** The overall comment on screen. */
     commitTotal(): string {
       return textOf(this.pangpi_origin.commit_total)
@@ -99,10 +75,6 @@ export const pangpiEssayMixin = defineComponent({
       this.makeKeywords()
     },
 
-    runseFormat(text: string): string {
-      return formatPangpiContent(text, this.zuowen_info.is_cn)
-    },
-
     makeImagesize() {
       scaleImages(this.img_list)
     },
@@ -118,14 +90,6 @@ export const pangpiEssayMixin = defineComponent({
     hiLight_text() {
       const laid = layoutText(textOf(this.zuowen_info.content), this.zuowen_info.is_cn, this.pangpi, this.zuowen_keywords)
       if (laid) this.pangpi_text = laid
-    },
-
-    heuristicSearch(text: string, sentence: string, minSize = 3, startSize?: number): { start: number | null; text: string | null } {
-      return heuristicSearch(text, sentence, minSize, startSize)
-    },
-
-    refineMatch(text: string, sentence: string, start: number, end: number): [number, number] {
-      return refineMatch(text, sentence, start, end)
     },
 
     makeKeywords() {

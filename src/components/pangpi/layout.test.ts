@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   formatPangpiContent,
+  formatProContent,
   heuristicSearch,
   isPangpiPending,
   layoutText,
@@ -55,6 +56,17 @@ describe('formatPangpiContent', () => {
   })
 })
 
+describe('formatProContent', () => {
+  it.each([
+    ['four-space indents become two', '    春天来了\n    小草绿了', '  春天来了\n  小草绿了\n'],
+    ['runs of breaks become one, the ends trimmed', '\n甲\n\n\n乙 \n', '  甲\n  乙\n'],
+    ['eight spaces become four', '甲' + ' '.repeat(8) + '乙', '  甲乙\n'],
+    ['a missing text gives one empty paragraph', undefined, '  \n'],
+  ])('%s', (_, text, expected) => {
+    expect(formatProContent(text)).toBe(expected)
+  })
+})
+
 describe('scaleImages', () => {
   it('draws pages 500 wide, keeps the stored size and scales the line boxes; clean cells stay in pixels', () => {
     const line = linePage('甲乙', 1000, 2000)
@@ -72,6 +84,28 @@ describe('scaleImages', () => {
     scaleImages([page], 250)
     expect(page).toMatchObject({ width: 250, height: 500, originalWidth: 1000, bl_w: 0.25 })
     expect(page.text!.words_result![0].chars![0].location.height).toBe(5)
+  })
+
+  it('with cells: a 1000-wide clean page at 500 has its cells halved once and notes its display size', () => {
+    const page = cleanPage('甲乙')
+    page.text = linePage('甲').text
+    scaleImages([page], 500, { cells: true })
+    expect(page).toMatchObject({ width: 500, height: 500, bl_w: 0.5, image_resize_percent: 0.5, heightss: 500, widthss: 500 })
+    expect(page.columns![0].column![0]).toEqual([
+      ['甲', 0, 100, 20, 30],
+      ['乙', 50, 100, 20, 30],
+    ])
+    // the line layout is neither scaled nor read
+    expect(page.text!.words_result![0].chars![0].location).toEqual({ left: 0, top: 20, width: 8, height: 40 })
+  })
+
+  it.each([
+    ['without columns', { url: 'x.jpg', width: 1000, height: 400 }],
+    ['with columns that are no lists', { url: 'x.jpg', width: 1000, height: 400, columns: [null, { column: 'x' }, { column: [null, [null]] }] }],
+  ])('with cells: a page %s is sized and has nothing else to scale', (_, page) => {
+    const list = [page as ZuowenImage, null as unknown as ZuowenImage]
+    expect(() => scaleImages(list, undefined, { cells: true })).not.toThrow()
+    expect(list[0]).toMatchObject({ width: 500, height: 200, image_resize_percent: 0.5 })
   })
 })
 
@@ -106,6 +140,26 @@ describe('placeWrongWords', () => {
   it('an empty map or a missing page list gives nothing to draw', () => {
     expect(placeWrongWords({}, scaled(linePage('甲')), '')).toEqual([])
     expect(placeWrongWords({ '0': ['m', 0, 0, '甲', '由'] }, undefined, '')).toEqual([])
+  })
+
+  it.each([
+    ['clean', 'clean'],
+    ['whatever the layout type says', ''],
+  ])('on cells scaled already, an entry keyed by a cell takes its box as it stands (%s)', (_, layoutType) => {
+    // page 0 has no columns and adds no cells: key 1 is the second cell of page 1
+    const pages = [{ url: 'a.jpg', width: 1000, height: 1000 }, cleanPage('甲乙')]
+    scaleImages(pages, 500, { cells: true })
+    const map = { '1': ['m', 0, 0, '乙', '已'], '7': ['m', 0, 0, '?', '?'] }
+    expect(placeWrongWords(map, pages, layoutType, { cellsScaled: true })).toEqual([['m', 0, 0, '乙', '已', 1, [50, 100, 20, 30]], map['7']])
+    expect(map['7']).toHaveLength(5)
+  })
+
+  it("on cells scaled already, the server's boxes are still scaled by their page's factor", () => {
+    const pages = [cleanPage('甲')]
+    scaleImages(pages, 500, { cells: true })
+    const map = { '0': ['m', 0, 0, '甲', '由', 0, [40, 80, 20, 20]] }
+    placeWrongWords(map, pages, 'clean', { cellsScaled: true })
+    expect(map['0'][6]).toEqual([20, 40, 10, 10])
   })
 })
 
@@ -149,6 +203,31 @@ describe('underlineComments', () => {
 
   it('a record without a comment list has no underlines', () => {
     expect(underlineComments({}, [], '')).toBe(false)
+  })
+
+  it.each([
+    ['by default', {}, [1, 0]],
+    ['not with pageFromChars false', { pageFromChars: false }, [undefined, undefined]],
+  ])('without boxes a comment takes the page of its first character %s', (_, options, expected) => {
+    const pages = scaled(cleanPage('甲'), cleanPage('乙'))
+    const items: PangpiItem[] = [
+      { position: 1, origin_sentence: '乙', matched_sentence: '乙' },
+      { position: 0, origin_sentence: '甲', matched_sentence: '甲', line: [] },
+    ]
+    expect(underlineComments({ commit_items: items }, pages, 'clean', options)).toBe(false)
+    expect(items.map((i) => i.page)).toEqual(expected)
+    expect(items.some((i) => i.lines_new || i.top !== undefined)).toBe(false)
+  })
+
+  it('withTop: the first segment that sets the page also sets the top, Y1 in display units', () => {
+    const pages = scaled(cleanPage('甲'), cleanPage('乙'))
+    const first: PangpiItem = { line: ['x', [[[10, 60, 20, 90, 60, 20], [0, 80, 20, 50, 80, 20]]]] }
+    const placed: PangpiItem = { page: 0, line: [[[[0, 40, 10, 50, 40, 10]]]] }
+    underlineComments({ commit_items: [first, placed] }, pages, 'clean', { pageFromChars: false, withTop: true })
+    expect(first).toMatchObject({ page: 1, top: 30 })
+    expect(first.lines_new!.map((l) => l.y1)).toEqual([30, 40])
+    expect(placed.page).toBe(0)
+    expect(placed.top).toBeUndefined()
   })
 })
 
@@ -216,6 +295,22 @@ describe('layoutText', () => {
     expect(para.lines.map((l) => l.text.length)).toEqual([14, 2])
     expect(para.lines[0].text[2]).toMatchObject({ char: '😀', s: 2, keyword: 'k' })
     expect(para.e).toBe(15)
+  })
+
+  it('lays out the pro text: every paragraph starts with two spaces, no keyword marks', () => {
+    const text = formatProContent('    春天来了\n    小草绿了')
+    const layout = layoutText(text, 1, { commit_items: [] }, [])!
+    expect(rows(layout, (c) => c.char)).toEqual(['  春天来了', '  小草绿了', ''])
+    expect(layout.flatMap((p) => p.lines.flatMap((l) => l.text)).some((c) => c.keyword !== undefined)).toBe(false)
+  })
+
+  it.each([
+    ['at its position', 13, 13],
+    ['at 0 without a position', null, 0],
+  ])('a sentence not found even by the search starts %s', (_, position, start) => {
+    const item: PangpiItem = { position, origin_sentence: '夏雨滂沱不停', good_or_bad: 'bad' }
+    layoutText(ESSAY, 1, { commit_items: [item] }, [])
+    expect(item).toMatchObject({ origin_sentence: '夏雨滂沱不停', position_s: start, position_e: start + 5 })
   })
 })
 

@@ -6,6 +6,7 @@
  * Texts count Unicode code points throughout: every offset, length and slice below is in
  * characters, so a character outside the Basic Multilingual Plane is one cell and one step.
  */
+import { runseFormat } from '@/common/qm-tool/core'
 import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import type {
   KeywordEntry,
@@ -72,6 +73,15 @@ export function formatPangpiContent(text: string, isCn: unknown): string {
     .join('')
 }
 
+/**
+ * The essay text as the pro result page lays it out: the tool module's polish format (one break
+ * per paragraph, each indented by four spaces), with every group of four spaces made two, so each
+ * paragraph starts with two spaces as in the classic layout.
+ */
+export function formatProContent(text: unknown): string {
+  return runseFormat(textOf(text)).replace(/ {4}/g, '  ')
+}
+
 // ---- S: page sizes -------------------------------------------------------------------------------
 
 /** The recognised characters of a page in the line layout. */
@@ -100,13 +110,24 @@ function cleanCells(img: ZuowenImage): OcrCell[] {
   return out
 }
 
+export interface ScaleOptions {
+  /**
+   * Scale the clean layout's cells (left, top, width and height of every cell) instead of the line
+   * layout's boxes, and note the display size on each image as `image_resize_percent` (the
+   * factor), `heightss` and `widthss`.
+   */
+  cells?: boolean
+}
+
 /**
  * Gives every page image its display size `width` wide, keeping the stored size in
  * `originalWidth`/`originalHeight` and the factor in `bl_w`, and scales the line layout's character
- * boxes by it in place. The boxes are scaled again on every call: run it once per loaded essay.
+ * boxes by it in place (with `cells`, the clean layout's cells instead). The boxes are scaled again
+ * on every call: run it once per loaded essay.
  */
-export function scaleImages(list: ZuowenImage[], width = PANGPI_IMAGE_WIDTH): void {
+export function scaleImages(list: ZuowenImage[], width = PANGPI_IMAGE_WIDTH, options: ScaleOptions = {}): void {
   for (const img of list) {
+    if (!isRecord(img)) continue
     if (img.originalWidth === undefined) {
       img.originalWidth = Number(img.width)
       img.originalHeight = Number(img.height)
@@ -115,6 +136,15 @@ export function scaleImages(list: ZuowenImage[], width = PANGPI_IMAGE_WIDTH): vo
     img.bl_w = bl
     img.height = bl * Number(img.originalHeight)
     img.width = width
+    if (options.cells) {
+      img.image_resize_percent = bl
+      img.heightss = img.height
+      img.widthss = width
+      for (const cell of cleanCells(img)) {
+        for (let i = 1; i <= 4 && i < cell.length; i++) cell[i] = Number(cell[i]) * bl
+      }
+      continue
+    }
     for (const { location } of lineChars(img)) {
       for (const k of ['left', 'top', 'width', 'height']) location[k] = Number(location[k]) * bl
     }
@@ -130,13 +160,16 @@ function pageScale(list: readonly ZuowenImage[] | undefined, p: number): number 
   return 1
 }
 
-/** Every recognised character of the essay in OCR order, with its page and box in display units. */
-function ocrWalk(list: readonly ZuowenImage[], layoutType: string): { char: string; page: number; box: number[] }[] {
+/**
+ * Every recognised character of the essay in OCR order, with its page and box in display units.
+ * Clean-layout cells are scaled by their page's factor, unless `cellsScaled` says they already are.
+ */
+function ocrWalk(list: readonly ZuowenImage[], layoutType: string, cellsScaled = false): { char: string; page: number; box: number[] }[] {
   const out: { char: string; page: number; box: number[] }[] = []
   list.forEach((img, page) => {
     if (!isRecord(img)) return
-    if (layoutType === 'clean') {
-      const bl = pageScale(list, page)
+    if (layoutType === 'clean' || cellsScaled) {
+      const bl = cellsScaled ? 1 : pageScale(list, page)
       for (const cell of cleanCells(img)) {
         out.push({ char: textOf(cell[0]), page, box: [cell[1], cell[2], cell[3], cell[4]].map((v) => Number(v) * bl) })
       }
@@ -154,12 +187,25 @@ function ocrWalk(list: readonly ZuowenImage[], layoutType: string): { char: stri
 const hasPlacement = (e: unknown): boolean =>
   Array.isArray(e) && e.length >= 7 && e[5] !== undefined && e[5] !== null && Array.isArray(e[6])
 
+export interface PlaceOptions {
+  /**
+   * The clean layout's cells are already in display units (`scaleImages` with `cells`): the walk
+   * takes the clean layout whatever `layoutType` says, and a cell's box as it stands.
+   */
+  cellsScaled?: boolean
+}
+
 /**
  * Places the wrong characters of a working copy of the map on the pages and answers the entries to
  * draw, in ascending key order, without line breaks ("\n"). When the server placed any entry, its
  * boxes are scaled to display units and no entry is placed by walking the recognised characters.
  */
-export function placeWrongWords(map: WrongWordMap, list: ZuowenImage[] | undefined, layoutType: string): WrongWordEntry[] {
+export function placeWrongWords(
+  map: WrongWordMap,
+  list: ZuowenImage[] | undefined,
+  layoutType: string,
+  options: PlaceOptions = {},
+): WrongWordEntry[] {
   if (!Array.isArray(list)) return []
   const entries = Object.values(map)
   if (entries.some(hasPlacement)) {
@@ -170,7 +216,7 @@ export function placeWrongWords(map: WrongWordMap, list: ZuowenImage[] | undefin
       for (let i = 0; i < 4; i++) box[i] = Number(box[i]) * bl
     }
   } else {
-    ocrWalk(list, layoutType).forEach((c, k) => {
+    ocrWalk(list, layoutType, options.cellsScaled).forEach((c, k) => {
       const e = Object.prototype.hasOwnProperty.call(map, String(k)) ? map[String(k)] : undefined
       if (!Array.isArray(e)) return
       e[5] = c.page
@@ -203,12 +249,25 @@ function segmentOf(box: unknown, p: number, d: number): PangpiSegment | null {
   return { x1, y1, x2, y2, h1, rotate, page: p }
 }
 
+export interface UnderlineOptions {
+  /** Without boxes on any comment, take a comment's `page` from its first character (default true). */
+  pageFromChars?: boolean
+  /** A comment's first segment also sets its `top` (the segment's `y1`) when it sets its `page`. */
+  withTop?: boolean
+}
+
 /**
  * Underlines each comment over the page images from the server's boxes (`line`), in display units,
  * adding `lines_new` and `page` to the working copy. When no comment has boxes, a comment's `page` is
- * the page of its first character instead. Answers whether any comment has boxes.
+ * the page of its first character instead (unless `pageFromChars` is false). Answers whether any
+ * comment has boxes.
  */
-export function underlineComments(record: PangpiRecord, list: ZuowenImage[], layoutType: string): boolean {
+export function underlineComments(
+  record: PangpiRecord,
+  list: ZuowenImage[],
+  layoutType: string,
+  options: UnderlineOptions = {},
+): boolean {
   const items = record?.commit_items
   if (!Array.isArray(items)) return false
   const comments = items.filter(isRecord) as PangpiItem[]
@@ -226,7 +285,10 @@ export function underlineComments(record: PangpiRecord, list: ZuowenImage[], lay
             const seg = segmentOf(box, p, d)
             if (!seg) continue
             segments.push(seg)
-            if (c.page === undefined || c.page === null) c.page = p
+            if (c.page === undefined || c.page === null) {
+              c.page = p
+              if (options.withTop) c.top = seg.y1
+            }
           }
         }
       })
@@ -234,6 +296,7 @@ export function underlineComments(record: PangpiRecord, list: ZuowenImage[], lay
     }
     return true
   }
+  if (options.pageFromChars === false) return false
   const walk = ocrWalk(Array.isArray(list) ? list : [], layoutType)
   for (const c of comments) {
     if (typeof c.origin_sentence !== 'string' || c.origin_sentence === '') continue

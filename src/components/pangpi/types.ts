@@ -36,6 +36,10 @@ export interface ZuowenImage {
   originalHeight?: number
   /** Added: display width ÷ `originalWidth`. */
   bl_w?: number
+  /** Added when the clean layout's cells are scaled: the factor again, and the display size. */
+  image_resize_percent?: number
+  heightss?: number
+  widthss?: number
   [key: string]: unknown
 }
 
@@ -83,6 +87,8 @@ export interface PangpiItem {
   img_lines?: unknown[]
   lines_new?: PangpiSegment[]
   page?: number
+  /** Added with `page` where asked for: the top of the first underline, in display units. */
+  top?: number
   position_s?: number
   position_e?: number
   p_index?: number
