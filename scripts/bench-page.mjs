@@ -1,4 +1,6 @@
-// What the bench's browser runs share: the phone-sized context and the stand-in's demo teacher.
+// What the bench's browser runs share: the phone-sized context, the stand-in's demo teacher, and the
+// bundling of a measured piece of code for a blank page.
+import path from 'node:path'
 
 /** A phone's screen, pixel ratio, touch and language. */
 export const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
@@ -14,3 +16,39 @@ export function signInDemo(token) {
 
 /** The middle value of a list of numbers. */
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/**
+ * Bundles `entry` as one script (global `name`) for a blank browser page into `outDir`, with the
+ * app's "@/" paths; its path. Only what the entry uses is kept: a module it imports from is taken
+ * to do nothing when loaded, so a helper of the stand-in comes without the server it belongs to.
+ */
+export async function bundleForPage(entry, outDir, name) {
+  const { build } = await import('vite')
+  const fileName = `${name}.js`
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': path.join(process.cwd(), 'src') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name, fileName: () => fileName },
+      rollupOptions: { treeshake: { moduleSideEffects: false } },
+    },
+  })
+  return path.join(outDir, fileName)
+}
+
+/** Runs `fn(arg)` in a blank page of a fresh `context` of `browser` that holds the script `file`; its result. */
+export async function inBlankPage(browser, context, file, fn, arg) {
+  const ctx = await browser.newContext(context)
+  try {
+    const page = await ctx.newPage()
+    await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
+    await page.addScriptTag({ path: file })
+    return await page.evaluate(fn, arg)
+  } finally {
+    await ctx.close()
+  }
+}

@@ -1,6 +1,7 @@
 // npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page,
 // the time a push from the Home tab takes to paint a lazily loaded page, the long tasks while the
-// result page types a long result, and the time of the comparison box's difference of a long essay.
+// result page types a long result, the time of the comparison box's difference of a long essay, and
+// the time the pro result page takes to parse and chunk the differences of a long essay at both levels.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -18,6 +19,7 @@ import { chromium } from 'playwright-core'
 import { findChromium, run } from './run.mjs'
 import { measureTyping } from './bench-typing.mjs'
 import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
+import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -289,6 +291,8 @@ try {
   const lcs = await measureLcs(browser, CONTEXT, RUNS)
   const ms1 = (n) => n.toFixed(1) + ' ms'
   rows.push([`lcsDiff 3,000 chars vs polish / unrelated (median of ${RUNS})`, `${ms1(lcs.polish)} / ${ms1(lcs.unrelated)}`, '', `target ${LCS_BUDGET_MS} ms each`])
+  const runse = await measureRunse(browser, CONTEXT, RUNS)
+  rows.push([`parsing and chunking the differences of a 3,000-character essay at both levels (median of ${RUNS})`, ms1(runse.median), '', `target ${RUNSE_TARGET_MS} ms`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -298,6 +302,7 @@ try {
   console.log(`minimal start-up runs (ms): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`push runs (ms): ${pushes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`lcsDiff runs (ms) of ${lcs.lengths.essay} chars vs polish ${lcs.lengths.polish}: ${lcs.runs.polish.map((t) => t.toFixed(1)).join(', ')}; vs unrelated ${lcs.lengths.unrelated}: ${lcs.runs.unrelated.map((t) => t.toFixed(1)).join(', ')}`)
+  console.log(`difference-level runs (ms) of ${runse.lengths.essay} chars, levels of ${runse.lengths.lv1} and ${runse.lengths.lv2}, ${runse.lengths.entries} entries: ${runse.runs.map((t) => t.toFixed(1)).join(', ')}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -309,7 +314,9 @@ try {
   console.log(`${typing.count === 0 ? 'PASS' : 'FAIL'} typing: ${typing.count} long tasks over 50 ms from first frame to split (target none)`)
   const lcsOk = lcs.polish < LCS_BUDGET_MS && lcs.unrelated < LCS_BUDGET_MS
   console.log(`${lcsOk ? 'PASS' : 'FAIL'} lcsDiff of the long essay: ${ms1(lcs.polish)} against its polish, ${ms1(lcs.unrelated)} against an unrelated text (target under ${LCS_BUDGET_MS} ms each)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk
+  const runseOk = runse.median < RUNSE_TARGET_MS
+  console.log(`${runseOk ? 'PASS' : 'FAIL'} difference levels of the long essay parsed and chunked at both levels in ${ms1(runse.median)} (target under ${RUNSE_TARGET_MS} ms)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk
 } catch (e) {
   console.error(e)
   failed = true

@@ -20,15 +20,4 @@ describe('parseDiffEntries', () => {
   ])('%s', (_, list, want) => {
     expect(show(parseDiffEntries(list))).toBe(want)
   })
-
-  it('with keepAll every element becomes an entry, a short or non-text one with empty units', () => {
-    const list = ['  甲', '  \n', '+', 3, '  乙']
-    expect(parseDiffEntries(list, { keepAll: true })).toEqual([
-      { type: ' ', word: '甲', ml: false },
-      { type: ' ', word: '\n', ml: false },
-      { type: '+', word: '', ml: true },
-      { type: '', word: '', ml: true },
-      { type: ' ', word: '乙', ml: false },
-    ])
-  })
 })

@@ -35,30 +35,22 @@ export type DiffRecord = ApiReply<unknown> & { trans?: unknown }
 /** The reply of the level request: the two lists of each polish level. */
 export type DiffLevelsRecord = ApiReply<{ lv1?: DiffLists; lv2?: DiffLists }>
 
-export interface ParseOptions {
-  /**
-   * Turn every element into an entry, also one that is not a text of three units (its missing
-   * units read as ""). The comparison page leaves it off and skips such elements; the polish
-   * levels of the pro result page read their lists with it on: `parseDiffEntries(list, { keepAll: true })`.
-   */
-  keepAll?: boolean
-}
-
 /**
- * Parses a list of entry texts; anything but a list gives no entries. An entry starts a line when
- * it is not the list's first element and the previous character is "\n". The previous character
- * is the `word` of the last entry before it, at an index above 0, whose type is not "+": the first
- * element never counts, "+" entries and skipped elements are passed over.
+ * Parses a list of entry texts; anything but a list gives no entries, and an element that is not a
+ * text of three units or more is skipped. The comparison page and the polish levels of the pro
+ * result page both read their lists here. An entry starts a line when it is not the list's first
+ * element and the previous character is "\n". The previous character is the `word` of the last
+ * entry before it, at an index above 0, whose type is not "+": the first element never counts, "+"
+ * entries and skipped elements are passed over.
  */
-export function parseDiffEntries(list: unknown, opts: ParseOptions = {}): DiffEntry[] {
+export function parseDiffEntries(list: unknown): DiffEntry[] {
   if (!Array.isArray(list)) return []
   const out: DiffEntry[] = []
   let previous: string | undefined
   for (let k = 0; k < list.length; k++) {
     const el: unknown = list[k]
-    const text = typeof el === 'string' ? el : ''
-    if (text.length < 3 && !opts.keepAll) continue
-    const entry: DiffEntry = { type: text.charAt(0), word: text.charAt(2), ml: k > 0 && previous === '\n' }
+    if (typeof el !== 'string' || el.length < 3) continue
+    const entry: DiffEntry = { type: el.charAt(0), word: el.charAt(2), ml: k > 0 && previous === '\n' }
     out.push(entry)
     if (k > 0 && entry.type !== '+') previous = entry.word
   }
