@@ -3,7 +3,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestServices, type TestServices } from '@/platform/testing/doubles'
-import { LONG_PRESS_MS } from '@/platform/long-press'
+import { longPressOn as pressLong } from '@/platform/testing/longPress'
 import PigaiMarkdownBlock from './PigaiMarkdownBlock.vue'
 import OutlineSection from './OutlineSection.vue'
 import type { OutlineRecord } from '../types'
@@ -15,14 +15,7 @@ beforeEach(() => {
   installPlatform(s)
 })
 
-async function longPressOn(el: DOMWrapper<Element>) {
-  const at = { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 }
-  el.element.dispatchEvent(new PointerEvent('pointerdown', at))
-  await s.clock.advance(LONG_PRESS_MS)
-  el.element.dispatchEvent(new PointerEvent('pointerup', at))
-  await el.trigger('click')
-  await s.clock.advance(0)
-}
+const longPressOn = (el: DOMWrapper<Element>) => pressLong(el, s.clock)
 
 /** Mounts a component inside an element that counts the taps reaching it. */
 function mountInside(component: object, props: Record<string, unknown>, slots?: Record<string, () => unknown>) {
