@@ -98,19 +98,24 @@ export function writeOnLines(text: string, opts: { seed: number; slants: number[
 
 const GRID = { left: 95, top: 140, cell: 45, perRow: 18, gap: 15, rows: 19 }
 
-/** Writes a text on one page of squared paper, one character a square: the clean layout. */
-export function writeOnGrid(text: string, opts: { seed: number }): Paper {
+/**
+ * Writes a text on squared paper, one character a square: the clean layout. A row that does not
+ * fit on a page starts the next one, up to `pages` pages (default 1).
+ */
+export function writeOnGrid(text: string, opts: { seed: number; pages?: number }): Paper {
   const rnd = random(opts.seed)
   const glyphs: Glyph[] = []
-  let row = 0
+  let slot = 0 // row over all pages
   paragraphsOf(text).forEach((para, i) => {
     const chars = [...para]
     let col = i === 0 ? Math.floor((GRID.perRow - chars.length) / 2) : INDENT
     for (const char of chars) {
       if (col === GRID.perRow) {
-        row++
+        slot++
         col = 0
       }
+      const page = Math.floor(slot / GRID.rows)
+      const row = slot % GRID.rows
       const cellLeft = GRID.left + col * GRID.cell
       const cellTop = GRID.top + row * (GRID.cell + GRID.gap)
       glyphs.push({
@@ -119,16 +124,18 @@ export function writeOnGrid(text: string, opts: { seed: number }): Paper {
         top: cellTop + 4 + jitter(rnd, 2),
         width: 36 + jitter(rnd, 1),
         height: 37 + jitter(rnd, 1),
-        page: 0,
+        page,
         row,
         tilt: jitter(rnd, 3),
       })
       col++
     }
-    row++
+    slot++
   })
-  if (row > GRID.rows) throw new Error('the text does not fit on one page of squared paper')
-  return { kind: 'grid', width: PAGE_WIDTH, height: PAGE_HEIGHT, pages: 1, rows: GRID.rows, glyphs }
+  const pages = Math.max(1, Math.ceil(slot / GRID.rows))
+  const most = opts.pages ?? 1
+  if (pages > most) throw new Error(`the text does not fit on ${most} page(s) of squared paper`)
+  return { kind: 'grid', width: PAGE_WIDTH, height: PAGE_HEIGHT, pages, rows: GRID.rows, glyphs }
 }
 
 /** The line layout's recognised text of one page: its rows as {words, chars}. */
@@ -147,8 +154,8 @@ export function wordsResult(paper: Paper, page: number) {
 }
 
 /**
- * The clean layout's recognised text of one page: a column with the title row, then a column
- * with the body rows; every row a run of cells [char, left, top, width, height].
+ * The clean layout's recognised text of one page: a column with its first row (on the first page
+ * the title), then a column with the other rows; every row a run of cells [char, left, top, width, height].
  */
 export function gridColumns(paper: Paper, page: number) {
   const runs: [string, number, number, number, number][][] = []

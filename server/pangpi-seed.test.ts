@@ -1,34 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OcrCell, OcrLine, PangpiItem, ZuowenImage } from '../src/components/pangpi/types'
+import type { PangpiItem, ZuowenImage } from '../src/components/pangpi/types'
 import { CLEAN_ID, DEMO_ESSAYS, DEMO_PAPERS, SAMPLE_ID, TYPED_ID, type PangpiEssay } from './pangpi-seed'
-import { pageSvg } from './pangpi-paper'
-
-interface Seen {
-  char: string
-  page: number
-  box: number[]
-}
-
-/** The recognised characters in OCR order, walked the way the app walks them. */
-function recognised(attach: ZuowenImage[]): Seen[] {
-  const out: Seen[] = []
-  attach.forEach((img, page) => {
-    if (img.columns) {
-      for (const col of img.columns) for (const run of col.column as OcrCell[][]) for (const [char, ...box] of run) out.push({ char, page, box })
-    } else {
-      for (const line of img.text!.words_result as OcrLine[]) {
-        for (const c of line.chars!) out.push({ char: c.char, page, box: [c.location.left, c.location.top, c.location.width, c.location.height] })
-      }
-    }
-  })
-  return out
-}
+import { pageSvg, type Paper } from './pangpi-paper'
+import { recognisedChars as recognised } from './testing'
+import { PRO_PAPERS, seedProResult } from './pro-result-seed'
 
 const byId = (id: number) => DEMO_ESSAYS.find((e) => e.id === id)!
 const text = (e: PangpiEssay) => e.zuowen.content.replace(/\n/g, '')
 const items = (e: PangpiEssay) => e.pangpi.commit_items as PangpiItem[]
 const imageEssays = DEMO_ESSAYS.filter((e) => e.attach)
+/** Every essay with pictures, the pro results' too: its id, page images and paper. */
+const pictured: [number, ZuowenImage[], Paper][] = [
+  ...imageEssays.map((e): [number, ZuowenImage[], Paper] => [e.id, e.attach!, DEMO_PAPERS[e.id]]),
+  ...Object.values(seedProResult().essays).flatMap((e): [number, ZuowenImage[], Paper][] =>
+    e.result?.zuowen_img.img_list.length ? [[e.id, e.result.zuowen_img.img_list, PRO_PAPERS[e.id]]] : [],
+  ),
+]
 
 describe('margin-comment demo essays', () => {
   it.each(imageEssays.map((e) => [e.id, e] as const))('%s: the recognised characters are the essay text, and the lines carry their own words', (_id, e) => {
@@ -39,11 +27,11 @@ describe('margin-comment demo essays', () => {
     }
   })
 
-  it.each(imageEssays.map((e) => [e.id, e] as const))('%s: each picture shows every character inside its recognised box', (id, e) => {
-    e.attach!.forEach((_img, page) => {
-      const svg = pageSvg(DEMO_PAPERS[id], page)
+  it.each(pictured)('%s: each picture shows every character inside its recognised box', (_id, attach, paper) => {
+    attach.forEach((_img, page) => {
+      const svg = pageSvg(paper, page)
       const drawn = [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*transform="rotate[^>]*>([^<]+)<\/text>/g)].map((m) => ({ x: +m[1], y: +m[2], char: m[3] }))
-      const own = recognised(e.attach!).filter((c) => c.page === page)
+      const own = recognised(attach).filter((c) => c.page === page)
       expect(drawn.map((d) => d.char).join('')).toBe(own.map((c) => c.char).join(''))
       drawn.forEach((d, i) => {
         const [left, top, width, height] = own[i].box
@@ -51,6 +39,7 @@ describe('margin-comment demo essays', () => {
         expect(d.x).toBeLessThan(left + width)
         expect(d.y).toBeGreaterThan(top)
         expect(d.y).toBeLessThanOrEqual(top + height)
+        expect(top + height).toBeLessThan(paper.height)
       })
     })
   })

@@ -58,7 +58,7 @@ function indexOf(content: string, sentence: string): number {
   return chars(text.slice(0, at)).length
 }
 
-interface CommentSpec {
+export interface CommentSpec {
   /** The sentence as the text holds it. */
   sentence: string
   /** The sentence as the comment quotes it, when not word for word. */
@@ -67,9 +67,15 @@ interface CommentSpec {
   commit: string
   /** Leave out `position` (the app drops such an item). */
   noPosition?: true
+  /** Send no underline boxes (`line`), only the page beside which it is listed (`img_lines`). */
+  noLine?: true
 }
 
-function comment(content: string, paper: Paper | null, c: CommentSpec): PangpiItem {
+/**
+ * A comment on a sentence of `content` (the text as written on the pages, title first): its OCR
+ * position and, on pages, its underline boxes and page.
+ */
+export function comment(content: string, paper: Paper | null, c: CommentSpec): PangpiItem {
   const position = indexOf(content, c.sentence)
   const item: PangpiItem = {
     position,
@@ -79,14 +85,14 @@ function comment(content: string, paper: Paper | null, c: CommentSpec): PangpiIt
     commit: c.commit,
   }
   if (paper) {
-    item.line = underline(paper, position, chars(c.sentence).length)
+    if (!c.noLine) item.line = underline(paper, position, chars(c.sentence).length)
     item.img_lines = [[paper.glyphs[position].page]]
   }
   if (c.noPosition) delete item.position
   return item
 }
 
-interface WrongSpec {
+export interface WrongSpec {
   /** Words of the text that hold the character, and its place in them. */
   near: string
   at: number
@@ -98,7 +104,7 @@ interface WrongSpec {
 }
 
 /** A wrong character, keyed by its OCR index; a placed one carries its page and box in image pixels. */
-function wrongWord(content: string, paper: Paper | null, w: WrongSpec): [string, WrongWordEntry] {
+export function wrongWord(content: string, paper: Paper | null, w: WrongSpec): [string, WrongWordEntry] {
   const k = indexOf(content, w.near) + w.at
   const entry: WrongWordEntry = [w.kind, k, k + 1, chars(recognised(content))[k], w.correction]
   if (w.placed && paper) {
@@ -147,8 +153,8 @@ function demoEssay(spec: EssaySpec): { essay: PangpiEssay; paper: Paper | null }
   return { essay, paper }
 }
 
-const good = (sentence: string, commit: string): CommentSpec => ({ sentence, good: true, commit })
-const bad = (sentence: string, commit: string): CommentSpec => ({ sentence, good: false, commit })
+export const good = (sentence: string, commit: string): CommentSpec => ({ sentence, good: true, commit })
+export const bad = (sentence: string, commit: string): CommentSpec => ({ sentence, good: false, commit })
 
 const DEMO = [
   // 1600014: two pages in the line layout; the rows slant by these amounts in turn (pixels down per pixel right).

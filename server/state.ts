@@ -38,6 +38,10 @@ import { seedResultActions } from './result-actions-seed'
 import { seedPangpi } from './pangpi-seed'
 // ---- end margin comments ----
 
+// ---- pro result page (whole results and what their differences are made of) ----
+import { seedProResult } from './pro-result-seed'
+// ---- end pro result page ----
+
 // ---- page upload (store keys, recognition records) ----
 import { seedUpload } from './upload-seed'
 // ---- end page upload ----
@@ -105,6 +109,9 @@ function seed() {
     // ---- margin comments ----
     pangpi: seedPangpi(),
     // ---- end margin comments ----
+    // ---- pro result page ----
+    pro: seedProResult(),
+    // ---- end pro result page ----
     // ---- essay submission ----
     zuowen: seedZuowen(),
     // ---- end essay submission ----

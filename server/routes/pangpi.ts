@@ -10,11 +10,11 @@
  * The control path scripts the waiting: POST /__standin/pangpi {zuowen_id, pending: N} makes the
  * next N comment requests of that essay answer "pending".
  */
-import { fail, ok, reply, type Router } from '../router'
+import { fail, ok, reply, type Reply, type Router } from '../router'
 import type { State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { DEMO_PAPERS, PANGPI_SECRET, PENDING_MSG, type PangpiEssay } from '../pangpi-seed'
-import { pageSvg } from '../pangpi-paper'
+import { pageSvg, type Paper } from '../pangpi-paper'
 import { essayOf as resultEssayOf } from './result'
 import { mayChangeEssay, type EssayPeople } from '../essay-access'
 
@@ -50,6 +50,17 @@ export function essayPeople(state: State, id: string): EssayPeople | null {
   }
   const r = resultEssayOf(state, id)
   return r ? { member_id: r.member_id, teacher_uid: '' } : null
+}
+
+/** The picture of a page file "<essay id>-<page from 1>.svg" of one of these papers, or 404. */
+export function pagePicture(papers: Readonly<Record<string, Paper>>, file: string | undefined): Reply {
+  const m = /^(\d+)-(\d+)\.svg$/.exec(file ?? '')
+  const paper = m && Object.hasOwn(papers, m[1]) ? papers[m[1]] : null
+  const page = m ? Number(m[2]) - 1 : -1
+  if (!paper || page < 0 || page >= paper.pages) {
+    return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  }
+  return reply({ raw: pageSvg(paper, page), headers: { 'content-type': 'image/svg+xml' } })
 }
 
 export function register(r: Router, state: State) {
@@ -92,15 +103,7 @@ export function register(r: Router, state: State) {
     return ok(null)
   })
 
-  r.get('/cdn/pangpi/:file', (ctx) => {
-    const m = /^(\d+)-(\d+)\.svg$/.exec(ctx.params.file ?? '')
-    const paper = m && Object.hasOwn(DEMO_PAPERS, m[1]) ? DEMO_PAPERS[m[1]] : null
-    const page = m ? Number(m[2]) - 1 : -1
-    if (!paper || page < 0 || page >= paper.pages) {
-      return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
-    }
-    return reply({ raw: pageSvg(paper, page), headers: { 'content-type': 'image/svg+xml' } })
-  })
+  r.get('/cdn/pangpi/:file', (ctx) => pagePicture(DEMO_PAPERS, ctx.params.file))
 }
 
 export function control(r: Router, state: State) {

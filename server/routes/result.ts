@@ -1,7 +1,8 @@
 /**
  * The classic result page: the essay record, the permission to stream, the correction socket
- * (/ows/zuowen/v3) that streams a result and stores it, the status report, the rubric score and
- * its edit, and the revised drafts of a class homework. The control path scripts the next streams:
+ * (/ows/zuowen/v3) that streams a result and stores it, the status report, the rubric score (read
+ * through the result-parts endpoint of routes/proResult.ts) and its edit, and the revised drafts
+ * of a class homework. The control path scripts the next streams:
  * POST /__standin/streams with one `StreamScript` or a list.
  */
 import type { WebSocket } from 'ws'
@@ -118,6 +119,15 @@ function streamTo(socket: WebSocket, state: State, frame: unknown) {
   setTimeout(next, gap)
 }
 
+/**
+ * The rubric score of an essay, the answer of GET /opi/open/zuowen/s3/result with type_id 6
+ * (registered with the other parts in routes/proResult.ts).
+ */
+export function scoreReplyOf(state: State, id: string | undefined) {
+  const e = essayOf(state, id ?? '')
+  return e ? scoreReply(e) : fail('作文不存在')
+}
+
 function scoreReply(e: ResultEssay) {
   if ((e.version < 3 && e.special !== 'pro') || e.type === 1) return NO_SCORE
   if (!e.ai) return NOT_READY
@@ -144,11 +154,6 @@ export function register(r: Router, state: State) {
     if (!e) return fail('作文不存在')
     e.status = ctx.query.status ?? ''
     return ok(null)
-  })
-
-  r.get('/opi/open/zuowen/s3/result', (ctx) => {
-    const e = essayOf(state, ctx.query.zuowen_id ?? '')
-    return e ? scoreReply(e) : fail('作文不存在')
   })
 
   r.put('/opi/zuowen/s3/result', (ctx) => {

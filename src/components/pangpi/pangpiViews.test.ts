@@ -3,7 +3,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { resetUi, uiState } from '@/platform/ui'
 import { createTestServices, type TestServices } from '@/platform/testing/doubles'
-import { LONG_PRESS_MS } from '@/platform/long-press'
+import { longPressOn as pressLong } from '@/platform/testing/longPress'
 import PangpiImageView from './PangpiImageView.vue'
 import PangpiTextView from './PangpiTextView.vue'
 import type { PangpiItem, PangpiParagraph, WrongWordEntry, ZuowenImage } from './types'
@@ -19,14 +19,7 @@ beforeEach(() => {
 const u = (n: number) => `calc(${n} * var(--rpx))`
 const beacons = () => s.net.requests.filter((r) => r.url.includes('/md/auto.gif')).map((r) => r.query)
 
-async function longPressOn(el: DOMWrapper<Element>) {
-  const at = { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 }
-  el.element.dispatchEvent(new PointerEvent('pointerdown', at))
-  await s.clock.advance(LONG_PRESS_MS)
-  el.element.dispatchEvent(new PointerEvent('pointerup', at))
-  await el.trigger('click')
-  await s.clock.advance(0)
-}
+const longPressOn = (el: DOMWrapper<Element>) => pressLong(el, s.clock)
 
 // ---- image view -------------------------------------------------------------------------------
 
