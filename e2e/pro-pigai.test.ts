@@ -69,7 +69,7 @@ test.describe('pro result page', () => {
     await expect(levelLabel(page)).toHaveText('润色 · 基础')
     const lv1 = seed.run_se.content_lv1.replace(/\s/g, '').slice(0, 10)
     const lv2 = seed.run_se.content_lv2.replace(/\s/g, '').slice(0, 10)
-    const rightColumn = runse.locator('.runse-compare__col').nth(1)
+    const rightColumn = runse.locator('.runse-compare__column--right')
     await expect.poll(async () => (await rightColumn.innerText()).replace(/\s/g, '')).toContain(lv1)
     const basicMarks = await rightColumn.locator('.runse-chunk--del').allInnerTexts()
     await chip(page, 'runse', '进阶版').click()
@@ -78,7 +78,7 @@ test.describe('pro result page', () => {
     expect(await rightColumn.locator('.runse-chunk--del').allInnerTexts()).not.toEqual(basicMarks)
 
     // "红绿" side by side: pair 3.
-    const left = runse.locator('.runse-compare__col').nth(0).locator('.runse-chunk--del').first()
+    const left = runse.locator('.runse-compare__column--left').locator('.runse-chunk--del').first()
     const right = rightColumn.locator('.runse-chunk--del').first()
     await expect(left).toHaveCSS('color', 'rgb(255, 59, 48)')
     await expect(right).toHaveCSS('color', 'rgb(52, 199, 89)')
