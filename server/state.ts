@@ -38,6 +38,10 @@ import { seedResultActions } from './result-actions-seed'
 import { seedPangpi } from './pangpi-seed'
 // ---- end margin comments ----
 
+// ---- correction configuration (saved for users and essays) ----
+import { seedMemberConfig } from './member-config-seed'
+// ---- end correction configuration ----
+
 // ---- page upload (store keys, recognition records) ----
 import { seedUpload } from './upload-seed'
 // ---- end page upload ----
@@ -90,6 +94,9 @@ function seed() {
     /** Customer-service forms the app posted, append-only. */
     kfForms: [] as KfForm[],
     // ---- end shell services ----
+    // ---- correction configuration ----
+    memberConfig: seedMemberConfig(),
+    // ---- end correction configuration ----
     // ---- page upload ----
     upload: seedUpload(),
     // ---- end page upload ----
