@@ -41,6 +41,9 @@ import { seedPangpi } from './pangpi-seed'
 // ---- pro result page (whole results and what their differences are made of) ----
 import { seedProResult } from './pro-result-seed'
 // ---- end pro result page ----
+// ---- correction configuration (saved for users and essays) ----
+import { seedMemberConfig } from './member-config-seed'
+// ---- end correction configuration ----
 
 // ---- page upload (store keys, recognition records) ----
 import { seedUpload } from './upload-seed'
@@ -94,6 +97,9 @@ function seed() {
     /** Customer-service forms the app posted, append-only. */
     kfForms: [] as KfForm[],
     // ---- end shell services ----
+    // ---- correction configuration ----
+    memberConfig: seedMemberConfig(),
+    // ---- end correction configuration ----
     // ---- page upload ----
     upload: seedUpload(),
     // ---- end page upload ----

@@ -35,3 +35,16 @@ export function recognisedChars(attach: ZuowenImage[]): RecognisedChar[] {
   })
   return out
 }
+
+/**
+ * A JSON request to the stand-in of `useStandin()` as the holder of `token` (nobody when empty);
+ * resolves the reply body.
+ */
+export function standinCall(ctx: { base: string }, defaultToken = '') {
+  return (method: string, p: string, body?: unknown, token = defaultToken): Promise<any> =>
+    fetch(ctx.base + p, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json())
+}

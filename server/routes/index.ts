@@ -16,6 +16,7 @@ import * as pangpi from './pangpi'
 import * as resultActions from './resultActions'
 import * as diff from './diff'
 import * as proResult from './proResult'
+import * as memberConfig from './memberConfig'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -37,4 +38,5 @@ export const domains: Domain[] = [
   resultActions,
   diff,
   proResult,
+  memberConfig,
 ]
