@@ -12,25 +12,19 @@ import { apiClient } from '@/config/request'
 import { send } from '@/common/md'
 import { downloadWord_s3, shareSettings } from '@/common/qm-tool'
 import { RESULT_PAGE, pageUrl } from '@/common/textRoad'
-import { appStore } from '@/store'
 import { toast } from '@/util/toast'
 import { replyVerdict } from '@/util/reply'
-import { encodedText, errText, isRecord, sameCode, textOf } from '@/util/values'
+import { encodedText, errText, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
-import type { TimerId } from '@/platform/types'
 import { PIGAI_HEADING, RUNSE_HEADING } from './aiText'
 import { wordCount as countOf } from './wordCount'
 import type { ResultPage } from './resultState'
+import { later, sharedResultActions } from '@/components/result/resultActions'
 
 export const DUIBI_PAGE = '/pages/sp1/index/duibi/duibi'
 export const PANGPI_PAGE = '/pages/sp1/index/duanping/pangpi'
 export const SAVE_FAILED = '保存失败，请稍后重试'
-export const COLLECT_FAILED = '添加失败，请稍后重试'
-export const REVIEW_PROMPT = '可以给我们一个好评吗？球球了~'
-export const REVIEW_DELAY = 1200
 export const REPORT_DELAY = 500
-/** The messenger's plugin that opens its comment page. */
-export const COMMENT_PLUGIN = 'wxacommentplugin'
 
 /** The record the comparison page reads from storage "ResultDuibiShitu". */
 export interface ResultDuibiShitu {
@@ -44,36 +38,6 @@ export interface ResultDuibiShitu {
   hasRunse: boolean
 }
 
-interface CommentPlugin {
-  openComment(opts: { success?: () => void; fail?: (e: unknown) => void }): void
-}
-
-type ActionPage = ResultPage & { $refs?: Record<string, unknown> }
-
-/** Runs `fn` after `ms` on the platform clock, unless the page has unloaded by then. */
-function later(page: ResultPage, ms: number, fn: () => void): void {
-  const id: TimerId = platform.clock.setTimeout(() => {
-    page.actionTimers = page.actionTimers.filter((t) => t !== id)
-    if (!page.pageClose) fn()
-  }, ms)
-  page.actionTimers.push(id)
-}
-
-/** The collect form's `initFun`: empties its text. */
-function emptyCollectForm(page: ActionPage): void {
-  const form = page.$refs?.shoucang as { initFun?: () => void } | undefined
-  form?.initFun?.()
-}
-
-/** The comment plugin, when the platform has it. */
-function commentPlugin(): CommentPlugin | null {
-  try {
-    const plugin = platform.services.plugins.require<CommentPlugin>(COMMENT_PLUGIN)
-    return plugin && typeof plugin.openComment === 'function' ? plugin : null
-  } catch {
-    return null
-  }
-}
 
 /** The text "查看对比" compares: the whole working text, the polish, the comment, or the working text. */
 export function duibiText(page: Pick<ResultPage, 'ai' | 'type' | 'aiNew_dianping' | 'aiNew_runse'>): string {
@@ -226,60 +190,16 @@ export const actionMethods = {
       .catch((e) => platform.console.warn('[result] margin comments not opened', errText(e)))
   },
 
-  // ---- collecting --------------------------------------------------------------------------
+  // ---- collecting, customer service and rating (shared with the pro result page) ----------
 
-  addClick(this: ResultPage, item: unknown) {
-    if (!isRecord(item)) return
-    const text = textOf(item.text)
-    if (!text) return
-    if (sameCode(item.type, 2)) void this.zuowenItemZuoyeCollect(text)
-    else if (sameCode(item.type, 3)) void this.zuowenItemCollect(text)
-  },
+  ...sharedResultActions,
 
-  zuowenItemZuoyeCollect(this: ResultPage, text: string) {
-    send('SUYAN_RESULT_COLLECT_ZUOYE')
-    return collect(this, '/zuowen/v3/zuoye/collect', { zuoye_id: this.zuoye_id, student_id: this.student_id, content: text })
-  },
-
-  zuowenItemCollect(this: ResultPage, text: string) {
-    send('SUYAN_RESULT_COLLECT')
-    return collect(this, '/zuowen/v3/item/collect', { content: text })
-  },
-
-  copyZuoyeId(this: ResultPage) {
-    const uid = this.uid || textOf(appStore.state.userInfo?.info?.uid)
-    const text = `zuowen_id:${this.id}\nzuoye_id:${this.zuoye_id}\nuid:${uid}\n`
-    platform.device.setClipboardData({ data: text, showToast: false }).then(
-      () => toast('已复制作文ID，请发给客服人员'),
-      () => {},
-    )
-  },
-
-  // ---- rating and report -------------------------------------------------------------------
-
-  pingjiaClick(this: ResultPage, stars: number) {
-    this.feedback = { ...this.feedback, score: stars }
-    send('SUYAN_RESULT_PINGJIA_CK')
-    void this.sendPj()
-  },
-
-  async sendPj(this: ResultPage) {
-    send('SUYAN_RESULT_PINGJIA_SUBMIT')
-    const { score, text } = this.feedback
-    let reply: unknown
-    try {
-      reply = await apiClient.post('/open/zuowen/feedback?id=' + encodedText(this.id), { score, text })
-    } catch (e) {
-      platform.console.warn('[result] rating failed', errText(e))
-      return
-    }
-    if (this.pageClose || !isRecord(reply)) return
-    toast(textOf(reply.msg))
-    if (!sameCode(reply.code, 1)) return
+  /** The rated essay keeps its score for the rest of the visit. */
+  afterRating(this: ResultPage, score: number) {
     this.zuowen_now.feedback_score = score
-    const data = isRecord(reply.data) ? reply.data : {}
-    if (data.has_pingjia === false || sameCode(data.has_pingjia, 0)) later(this, REVIEW_DELAY, () => askReview())
   },
+
+  // ---- report ------------------------------------------------------------------------------
 
   jubaoClick(this: ResultPage) {
     send('SUYAN_RESULT_JUBAO_CK')
@@ -298,46 +218,4 @@ export const actionMethods = {
     this.help = { ...this.help, eidtVisible: true }
     send('SUYAN_RESULT_SHOWHELP')
   },
-
-  clearActionTimers(this: ResultPage) {
-    for (const id of this.actionTimers) platform.clock.clearTimeout(id)
-    this.actionTimers = []
-  },
-}
-
-/** One collect: "添加成功" and an empty form, "添加失败" on a failed request; a refusal speaks for itself. */
-async function collect(page: ActionPage, path: string, body: Record<string, unknown>): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await apiClient.post(path, body)
-  } catch {
-    if (!page.pageClose) toast(COLLECT_FAILED)
-    return
-  }
-  if (page.pageClose) return
-  const verdict = replyVerdict(reply)
-  if (verdict === 'unexpected') toast(COLLECT_FAILED)
-  if (verdict !== 'ok') return
-  toast('添加成功')
-  emptyCollectForm(page)
-}
-
-/** The review prompt: on confirm the messenger's comment page, counted as opened or failed. */
-function askReview(): void {
-  platform.ui
-    .showModal({ title: '', content: REVIEW_PROMPT })
-    .then((r) => {
-      if (!r.confirm) return
-      const plugin = commentPlugin()
-      if (!plugin) {
-        send('SUYAN_RESULT_ASKPJ_FAL')
-        return
-      }
-      try {
-        plugin.openComment({ success: () => send('SUYAN_RESULT_ASKPJ_SUC'), fail: () => send('SUYAN_RESULT_ASKPJ_FAL') })
-      } catch {
-        send('SUYAN_RESULT_ASKPJ_FAL')
-      }
-    })
-    .catch(() => {})
 }
