@@ -38,7 +38,6 @@ export interface ResultDuibiShitu {
   hasRunse: boolean
 }
 
-
 /** The text "查看对比" compares: the whole working text, the polish, the comment, or the working text. */
 export function duibiText(page: Pick<ResultPage, 'ai' | 'type' | 'aiNew_dianping' | 'aiNew_runse'>): string {
   if (page.aiNew_dianping && page.aiNew_runse) return page.ai
