@@ -15,6 +15,7 @@ import * as runse from './runse'
 import * as pangpi from './pangpi'
 import * as resultActions from './resultActions'
 import * as diff from './diff'
+import * as experiment from './experiment'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -35,4 +36,5 @@ export const domains: Domain[] = [
   pangpi,
   resultActions,
   diff,
+  experiment,
 ]
