@@ -17,6 +17,7 @@ import * as resultActions from './resultActions'
 import * as diff from './diff'
 import * as proResult from './proResult'
 import * as memberConfig from './memberConfig'
+import * as experiment from './experiment'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -39,4 +40,5 @@ export const domains: Domain[] = [
   diff,
   proResult,
   memberConfig,
+  experiment,
 ]

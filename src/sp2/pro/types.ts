@@ -125,3 +125,22 @@ export interface DiffChunk {
   /** The run's first entry starts a line. */
   ml: boolean
 }
+
+/** The cache key of the record handed to the one-field editor page. */
+export const EDIT_HANDOFF_KEY = 'sp2_pro_pigai_edit'
+/** The cache key the one-field editor page hands the changed record back under. */
+export const EDIT_HANDBACK_KEY = 'sp2_pro_pigai_edit_refresh'
+
+/** One text field of a pro result, handed to the one-field editor page and back. */
+export interface ProEditHandoff {
+  /** The essay id. */
+  id: string | number
+  /** The part: 2 the correction, 4 the polish. */
+  type_id: number | string
+  /** For the polish: the level edited, "1" basic or "2" advanced. */
+  lv?: string
+  /** The text being edited. */
+  content: string
+  /** The part's whole record as the result page holds it. */
+  data: RunseRecord | PigaiRecord
+}
