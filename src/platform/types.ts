@@ -286,6 +286,8 @@ export interface Device {
   setClipboardData(opts: { data: string; showToast?: boolean } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }>
   getClipboardData(opts?: Callbacks<{ data: string; errMsg: string }>): Promise<{ data: string; errMsg: string }>
   vibrateShort(opts?: Callbacks): Promise<unknown>
+  /** Closes the soft keyboard (in a browser: the focused field lets go of the focus). */
+  hideKeyboard(opts?: Callbacks): Promise<{ errMsg: string }>
   /** Geometry of the first element matching a CSS selector inside the top page (null when none). */
   queryRect(selector: string, root?: Element | null): Promise<ElementRect | null>
   queryAllRects(selector: string, root?: Element | null): Promise<ElementRect[]>

@@ -128,6 +128,15 @@ export function createBrowserDevice(storage: Storage): Device {
         })(),
         opts,
       ),
+    hideKeyboard: (opts) =>
+      settle(
+        Promise.resolve().then(() => {
+          const el = document.activeElement
+          if (el instanceof HTMLElement && el !== document.body) el.blur()
+          return { errMsg: 'hideKeyboard:ok' }
+        }),
+        opts,
+      ),
     getClipboardData: (opts) =>
       settle(
         (async () => {

@@ -10,6 +10,8 @@ export interface FakeDevice extends Device {
   clipboard: string
   failClipboard(on: boolean): void
   vibrations: number
+  /** How often the soft keyboard was closed. */
+  keyboardHides: number
   /** The rects queryRect/queryAllRects give for a selector (null or [] for none). */
   setRect(selector: string, rect: Partial<ElementRect> | Array<Partial<ElementRect>> | null): void
   /** Changes the window size and tells the onWindowResize listeners. */
@@ -64,6 +66,7 @@ export function createFakeDevice(): FakeDevice {
   const device: FakeDevice = {
     clipboard: '',
     vibrations: 0,
+    keyboardHides: 0,
     phoneCalls: [],
     set(patch) {
       const next = { ...info, ...patch }
@@ -102,6 +105,14 @@ export function createFakeDevice(): FakeDevice {
           if (clipboardFails) throw failure('setClipboardData', 'denied')
           device.clipboard = opts.data
           return { errMsg: 'setClipboardData:ok' }
+        }),
+        opts,
+      ),
+    hideKeyboard: (opts) =>
+      settle(
+        Promise.resolve().then(() => {
+          device.keyboardHides++
+          return { errMsg: 'hideKeyboard:ok' }
         }),
         opts,
       ),
