@@ -7,19 +7,23 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { toast } from '@/util/toast'
 import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
+import { getScoreRecord, saveScoreRecord } from '@/components/result/scoreApi'
 import {
+  SCORE_POLL_WAIT,
   allItemKeys,
-  allScoreItemsExpanded,
-  hasRubricItems,
-  itemKey,
+  editedScoreRecord,
   revisedScoreReady,
+  scoreEntryValue,
+  scorePollVerdict,
+  scoreRangeText,
   scoreRecordOf,
+  shownAfterSave,
   shownFrom,
+  toggledDetail,
+  toggledItem,
   type SectionName,
-} from './scoreData'
+} from '@/components/result/scoreData'
 import type { ResultPage } from './resultState'
-
-export const SCORE_POLL_WAIT = 10000
 
 export const scoreMethods = {
   getScoreResult(this: ResultPage) {
@@ -36,16 +40,16 @@ export const scoreMethods = {
   fetchScoreData(this: ResultPage) {
     if (!this.id || this.isFetchingScore) return
     this.isFetchingScore = true
-    apiClient.get('/open/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6').then(
+    getScoreRecord(this.id).then(
       (reply) => {
         this.isFetchingScore = false
         if (this.pageClose) return
-        if (sameCode(reply?.code, 1) && isRecord(reply.data)) {
-          if (!hasRubricItems(reply.data)) return this.continueScorePolling()
+        const verdict = scorePollVerdict(reply, true)
+        if (verdict === 'ready') {
           this.updateScoreData(reply.data)
           this.scoreStatus = 2
           this.clearScorePolling()
-        } else if (isRecord(reply) && sameCode(reply.code, 0)) {
+        } else if (verdict === 'none') {
           this.clearScorePolling()
           this.scoreStatus = 3
         } else this.continueScorePolling()
@@ -110,15 +114,9 @@ export const scoreMethods = {
   },
 
   toggleScoreDetail(this: ResultPage) {
-    if (!this.scoreDetailExpanded) {
-      this.scoreDetailExpanded = true
-      this.expandedItems = {}
-    } else if (!allScoreItemsExpanded(this.scoreResultData, this.expandedItems)) {
-      this.expandAllScoreItems()
-    } else {
-      this.scoreDetailExpanded = false
-      this.expandedItems = {}
-    }
+    const next = toggledDetail(this.scoreDetailExpanded, this.expandedItems, this.scoreResultData)
+    this.scoreDetailExpanded = next.open
+    this.expandedItems = next.expanded
   },
 
   expandAllScoreItems(this: ResultPage) {
@@ -126,9 +124,7 @@ export const scoreMethods = {
   },
 
   toggleItemExpand(this: ResultPage, section: SectionName, index: number) {
-    if (section !== '基础等级' && section !== '发展等级') return
-    const key = itemKey(section, index)
-    this.expandedItems = { ...this.expandedItems, [key]: !this.expandedItems[key] }
+    this.expandedItems = toggledItem(this.expandedItems, section, index)
   },
 
   openEditScore(this: ResultPage) {
@@ -145,20 +141,16 @@ export const scoreMethods = {
   /** Saves level and total on a copy of the record, which the page keeps only once the server took it. */
   async confirmEditScore(this: ResultPage) {
     const max = this.editScoreMax
-    const raw = textOf(this.editScoreData.score).trim()
-    const value = Number(raw)
-    if (raw === '' || !Number.isFinite(value) || value < 0 || value > max) {
-      toast(`请输入0-${max}之间的分数`)
+    const value = scoreEntryValue(this.editScoreData.score, max)
+    if (value === null) {
+      toast(scoreRangeText(max))
       return
     }
     platform.ui.showLoading({ title: '修改中...', mask: true }).catch(() => {})
-    const record = { ...scoreRecordOf(this.scoreResultData), 等第: this.editScoreData.selectedLevel, 总分: Math.trunc(value) }
+    const record = editedScoreRecord(this.scoreResultData, this.editScoreData.selectedLevel, value)
     let reply: unknown
     try {
-      reply =
-        this.mode === '2'
-          ? await apiClient.put('zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=' + encodedText(this.two_pigai_id) + '&type_id=6', { score_json: record })
-          : await apiClient.put('/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6', record)
+      reply = await saveScoreRecord(record, { revised: this.mode === '2', zuowenId: this.id, twoPigaiId: this.two_pigai_id })
     } catch {
       platform.ui.hideLoading().catch(() => {})
       if (!this.pageClose) toast('修改失败，请重试')
@@ -168,7 +160,7 @@ export const scoreMethods = {
     if (this.pageClose) return
     if (isRecord(reply) && sameCode(reply.code, 1)) {
       this.scoreResultData = record
-      this.scoreData = { level: textOf(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 }
+      this.scoreData = shownAfterSave(record)
       this.editScoreShow = false
       platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
       return
