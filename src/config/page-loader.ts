@@ -7,6 +7,7 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '!../pages/index/index.vue',
   '../sp2/**/*.vue',
+  '!../sp2/**/components/**',
   '../sp3/**/*.vue',
 ])
 
