@@ -187,6 +187,7 @@ export interface ResultOperations {
   continueScoreJsonPolling(): void
   clearScorePolling(): void
   updateScoreData(record: unknown): void
+  takeSavedScore(record: ScoreRecord): void
   takeRevisedScore(record: unknown): void
   toggleScoreDetail(): void
   expandAllScoreItems(): void

@@ -7,25 +7,14 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { toast } from '@/util/toast'
 import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
-import { getScoreRecord, saveScoreRecord } from '@/components/result/scoreApi'
-import {
-  SCORE_POLL_WAIT,
-  allItemKeys,
-  editedScoreRecord,
-  revisedScoreReady,
-  scoreEntryValue,
-  scorePollVerdict,
-  scoreRangeText,
-  scoreRecordOf,
-  shownAfterSave,
-  shownFrom,
-  toggledDetail,
-  toggledItem,
-  type SectionName,
-} from '@/components/result/scoreData'
+import { getScoreRecord } from '@/components/result/scoreApi'
+import { SCORE_POLL_WAIT, revisedScoreReady, scorePollVerdict, scoreRecordOf, shownFrom } from '@/components/result/scoreData'
+import { scoreViewMethods, sendScoreEdit } from '@/components/result/scoreView'
 import type { ResultPage } from './resultState'
 
 export const scoreMethods = {
+  ...scoreViewMethods,
+
   getScoreResult(this: ResultPage) {
     if (!this.id) return
     if (Number(this.version) < 3 && this.special !== 'pro') {
@@ -100,31 +89,11 @@ export const scoreMethods = {
     this.scorePollingTimer = null
   },
 
-  updateScoreData(this: ResultPage, record: unknown) {
-    const r = scoreRecordOf(record)
-    this.scoreResultData = r
-    this.scoreData = shownFrom(r, this.scoreData)
-  },
-
   /** A revised draft's detail: its shown values always, the whole record unless it is not ready (code 0). */
   takeRevisedScore(this: ResultPage, record: unknown) {
     if (!isRecord(record)) return
     this.scoreData = shownFrom(record, this.scoreData)
     if (!sameCode(record.code, 0)) this.scoreResultData = scoreRecordOf(record)
-  },
-
-  toggleScoreDetail(this: ResultPage) {
-    const next = toggledDetail(this.scoreDetailExpanded, this.expandedItems, this.scoreResultData)
-    this.scoreDetailExpanded = next.open
-    this.expandedItems = next.expanded
-  },
-
-  expandAllScoreItems(this: ResultPage) {
-    this.expandedItems = allItemKeys(this.scoreResultData)
-  },
-
-  toggleItemExpand(this: ResultPage, section: SectionName, index: number) {
-    this.expandedItems = toggledItem(this.expandedItems, section, index)
   },
 
   openEditScore(this: ResultPage) {
@@ -134,38 +103,23 @@ export const scoreMethods = {
     this.editScoreShow = true
   },
 
-  selectLevel(this: ResultPage, level: string) {
-    this.editScoreData = { ...this.editScoreData, selectedLevel: level }
-  },
-
   /** Saves level and total on a copy of the record, which the page keeps only once the server took it. */
   async confirmEditScore(this: ResultPage) {
-    const max = this.editScoreMax
-    const value = scoreEntryValue(this.editScoreData.score, max)
-    if (value === null) {
-      toast(scoreRangeText(max))
-      return
-    }
-    platform.ui.showLoading({ title: '修改中...', mask: true }).catch(() => {})
-    const record = editedScoreRecord(this.scoreResultData, this.editScoreData.selectedLevel, value)
-    let reply: unknown
+    let sent: Awaited<ReturnType<typeof sendScoreEdit>>
     try {
-      reply = await saveScoreRecord(record, { revised: this.mode === '2', zuowenId: this.id, twoPigaiId: this.two_pigai_id })
+      sent = await sendScoreEdit(this, this.editScoreMax, { revised: this.mode === '2', zuowenId: this.id, twoPigaiId: this.two_pigai_id })
     } catch {
-      platform.ui.hideLoading().catch(() => {})
       if (!this.pageClose) toast('修改失败，请重试')
       return
     }
-    platform.ui.hideLoading().catch(() => {})
-    if (this.pageClose) return
-    if (isRecord(reply) && sameCode(reply.code, 1)) {
-      this.scoreResultData = record
-      this.scoreData = shownAfterSave(record)
+    if (!sent || this.pageClose) return
+    if (sameCode(sent.reply.code, 1)) {
+      this.takeSavedScore(sent.record)
       this.editScoreShow = false
       platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
       return
     }
-    toast(textOf(isRecord(reply) ? reply.msg : '') || '修改失败')
+    toast(textOf(sent.reply.msg) || '修改失败')
   },
 }
 
