@@ -9,7 +9,7 @@ import { apiClient } from '@/config/request'
 import { encodedText, errText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RUNSE_HEADING, PIGAI_HEADING, formatRunseContent, parseAiContent, runseFormOf, type ParsedAi } from './aiText'
-import { revisedScoreReady } from './scoreData'
+import { revisedScoreReady } from '@/components/result/scoreData'
 import type { ResultPage, ZuowenRecord } from './resultState'
 
 export const DEFAULT_TITLE = '墨桥作文批改'

@@ -5,7 +5,7 @@
 import { send } from '@/common/md'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import { plainCopy } from '@/util/values'
-import { emptyScoreRecord } from './scoreData'
+import { emptyScoreRecord } from '@/components/result/scoreData'
 import { scoreQuestionFlowState } from './scoreQuestionData'
 import type { ResultPage, RunseForm } from './resultState'
 

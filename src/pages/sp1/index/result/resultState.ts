@@ -5,7 +5,7 @@
 import type { SocketTask, TimerId } from '@/platform/types'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import type { ParsedAi } from './aiText'
-import { LEVEL_OPTIONS, emptyScoreRecord, emptyScoreShown, type ScoreRecord, type SectionName } from './scoreData'
+import { LEVEL_OPTIONS, emptyScoreRecord, emptyScoreShown, type ScoreRecord, type SectionName } from '@/components/result/scoreData'
 import { scoreQuestionFlowState, type ScoreAnswer, type ScoreQuestion, type ScoreQuestionOption } from './scoreQuestionData'
 
 /** The page's query; every value arrives as text. */
@@ -187,6 +187,7 @@ export interface ResultOperations {
   continueScoreJsonPolling(): void
   clearScorePolling(): void
   updateScoreData(record: unknown): void
+  takeSavedScore(record: ScoreRecord): void
   takeRevisedScore(record: unknown): void
   toggleScoreDetail(): void
   expandAllScoreItems(): void

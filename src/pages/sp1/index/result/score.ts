@@ -7,21 +7,14 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { toast } from '@/util/toast'
 import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
-import {
-  allItemKeys,
-  allScoreItemsExpanded,
-  hasRubricItems,
-  itemKey,
-  revisedScoreReady,
-  scoreRecordOf,
-  shownFrom,
-  type SectionName,
-} from './scoreData'
+import { getScoreRecord } from '@/components/result/scoreApi'
+import { SCORE_POLL_WAIT, revisedScoreReady, scorePollVerdict, scoreRecordOf, shownFrom } from '@/components/result/scoreData'
+import { scoreViewMethods, sendScoreEdit } from '@/components/result/scoreView'
 import type { ResultPage } from './resultState'
 
-export const SCORE_POLL_WAIT = 10000
-
 export const scoreMethods = {
+  ...scoreViewMethods,
+
   getScoreResult(this: ResultPage) {
     if (!this.id) return
     if (Number(this.version) < 3 && this.special !== 'pro') {
@@ -36,16 +29,16 @@ export const scoreMethods = {
   fetchScoreData(this: ResultPage) {
     if (!this.id || this.isFetchingScore) return
     this.isFetchingScore = true
-    apiClient.get('/open/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6').then(
+    getScoreRecord(this.id).then(
       (reply) => {
         this.isFetchingScore = false
         if (this.pageClose) return
-        if (sameCode(reply?.code, 1) && isRecord(reply.data)) {
-          if (!hasRubricItems(reply.data)) return this.continueScorePolling()
+        const verdict = scorePollVerdict(reply, true)
+        if (verdict === 'ready') {
           this.updateScoreData(reply.data)
           this.scoreStatus = 2
           this.clearScorePolling()
-        } else if (isRecord(reply) && sameCode(reply.code, 0)) {
+        } else if (verdict === 'none') {
           this.clearScorePolling()
           this.scoreStatus = 3
         } else this.continueScorePolling()
@@ -96,39 +89,11 @@ export const scoreMethods = {
     this.scorePollingTimer = null
   },
 
-  updateScoreData(this: ResultPage, record: unknown) {
-    const r = scoreRecordOf(record)
-    this.scoreResultData = r
-    this.scoreData = shownFrom(r, this.scoreData)
-  },
-
   /** A revised draft's detail: its shown values always, the whole record unless it is not ready (code 0). */
   takeRevisedScore(this: ResultPage, record: unknown) {
     if (!isRecord(record)) return
     this.scoreData = shownFrom(record, this.scoreData)
     if (!sameCode(record.code, 0)) this.scoreResultData = scoreRecordOf(record)
-  },
-
-  toggleScoreDetail(this: ResultPage) {
-    if (!this.scoreDetailExpanded) {
-      this.scoreDetailExpanded = true
-      this.expandedItems = {}
-    } else if (!allScoreItemsExpanded(this.scoreResultData, this.expandedItems)) {
-      this.expandAllScoreItems()
-    } else {
-      this.scoreDetailExpanded = false
-      this.expandedItems = {}
-    }
-  },
-
-  expandAllScoreItems(this: ResultPage) {
-    this.expandedItems = allItemKeys(this.scoreResultData)
-  },
-
-  toggleItemExpand(this: ResultPage, section: SectionName, index: number) {
-    if (section !== '基础等级' && section !== '发展等级') return
-    const key = itemKey(section, index)
-    this.expandedItems = { ...this.expandedItems, [key]: !this.expandedItems[key] }
   },
 
   openEditScore(this: ResultPage) {
@@ -138,42 +103,23 @@ export const scoreMethods = {
     this.editScoreShow = true
   },
 
-  selectLevel(this: ResultPage, level: string) {
-    this.editScoreData = { ...this.editScoreData, selectedLevel: level }
-  },
-
   /** Saves level and total on a copy of the record, which the page keeps only once the server took it. */
   async confirmEditScore(this: ResultPage) {
-    const max = this.editScoreMax
-    const raw = textOf(this.editScoreData.score).trim()
-    const value = Number(raw)
-    if (raw === '' || !Number.isFinite(value) || value < 0 || value > max) {
-      toast(`请输入0-${max}之间的分数`)
-      return
-    }
-    platform.ui.showLoading({ title: '修改中...', mask: true }).catch(() => {})
-    const record = { ...scoreRecordOf(this.scoreResultData), 等第: this.editScoreData.selectedLevel, 总分: Math.trunc(value) }
-    let reply: unknown
+    let sent: Awaited<ReturnType<typeof sendScoreEdit>>
     try {
-      reply =
-        this.mode === '2'
-          ? await apiClient.put('zuowen/v3/banji/zuoye/two/pigai/score?two_pigai_id=' + encodedText(this.two_pigai_id) + '&type_id=6', { score_json: record })
-          : await apiClient.put('/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=6', record)
+      sent = await sendScoreEdit(this, this.editScoreMax, { revised: this.mode === '2', zuowenId: this.id, twoPigaiId: this.two_pigai_id })
     } catch {
-      platform.ui.hideLoading().catch(() => {})
       if (!this.pageClose) toast('修改失败，请重试')
       return
     }
-    platform.ui.hideLoading().catch(() => {})
-    if (this.pageClose) return
-    if (isRecord(reply) && sameCode(reply.code, 1)) {
-      this.scoreResultData = record
-      this.scoreData = { level: textOf(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 }
+    if (!sent || this.pageClose) return
+    if (sameCode(sent.reply.code, 1)) {
+      this.takeSavedScore(sent.record)
       this.editScoreShow = false
       platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
       return
     }
-    toast(textOf(isRecord(reply) ? reply.msg : '') || '修改失败')
+    toast(textOf(sent.reply.msg) || '修改失败')
   },
 }
 

@@ -2,7 +2,7 @@
  * The rubric score (`ScoreRecord`) and what the score card derives from it: readiness, the shown
  * values, the radar's data, the open items, the edit range and the grade colours.
  */
-import { isRecord, plainCopy, type Plain } from '@/util/values'
+import { isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
 
 /** One rubric item. */
 export interface ScoreItem {
@@ -41,6 +41,10 @@ export type SectionName = keyof typeof SECTIONS
 
 export const LEVEL_OPTIONS = ['一类文', '二类文', '三类文', '四类文']
 
+/** The wait between two polls of a score, and the most polls one start makes. */
+export const SCORE_POLL_WAIT = 10000
+export const MAX_SCORE_POLLS = 50
+
 export const emptyScoreRecord = (): ScoreRecord => ({ 通用评分: [], 基础等级评分: [], 发展等级评分: [] })
 export const emptyScoreShown = (): ScoreShown => ({ level: '', totalScore: '', 总分: '' })
 
@@ -58,6 +62,16 @@ export function scoreRecordOf(value: unknown): ScoreRecord {
 export function hasRubricItems(record: unknown): boolean {
   if (!isRecord(record)) return false
   return [record.基础等级评分, record.发展等级评分].some((l) => Array.isArray(l) && l.length > 0)
+}
+
+/**
+ * What one reply of the score poll means: `ready`, a record with rubric items; `none`, no score will
+ * come (a code 0, where the caller ends its poll on it); `miss` for everything else.
+ */
+export function scorePollVerdict(reply: unknown, codeZeroEnds: boolean): 'ready' | 'none' | 'miss' {
+  if (!isRecord(reply)) return 'miss'
+  if (sameCode(reply.code, 1) && isRecord(reply.data)) return hasRubricItems(reply.data) ? 'ready' : 'miss'
+  return codeZeroEnds && sameCode(reply.code, 0) ? 'none' : 'miss'
 }
 
 /** A revised draft's score is ready with rubric items, or with a `code` present and not 0. */
@@ -81,6 +95,26 @@ export function editScoreMax(record: Plain, shown: ScoreShown): number {
     if (present(v) && Number.isFinite(Number(v))) return Number(v)
   }
   return 100
+}
+
+/** The total of a score edit as the whole number to save; null when empty, not a number or outside 0..max. */
+export function scoreEntryValue(entry: unknown, max: number): number | null {
+  const raw = textOf(entry).trim()
+  const value = Number(raw)
+  if (raw === '' || !Number.isFinite(value) || value < 0 || value > max) return null
+  return Math.trunc(value)
+}
+
+export const scoreRangeText = (max: number): string => `请输入0-${max}之间的分数`
+
+/** The record a score edit sends: a copy with the chosen level and total. */
+export function editedScoreRecord(record: unknown, level: string, total: number): ScoreRecord {
+  return { ...scoreRecordOf(record), 等第: level, 总分: total }
+}
+
+/** The shown values once the server has taken an edited record. */
+export function shownAfterSave(record: ScoreRecord): ScoreShown {
+  return { level: textOf(record.等第), totalScore: record.zongfen ?? '', 总分: record.总分 ?? '' }
 }
 
 export interface ChartData {
@@ -116,6 +150,24 @@ export function allScoreItemsExpanded(record: ScoreRecord, expanded: Record<stri
   return (Object.keys(SECTIONS) as SectionName[]).every((section) =>
     (record[SECTIONS[section]] ?? []).every((_, i) => !!expanded[itemKey(section, i)]),
   )
+}
+
+/** The detail button's tap: open the detail with every item closed; open every item; or close it all. */
+export function toggledDetail(
+  open: boolean,
+  expanded: Record<string, boolean>,
+  record: ScoreRecord,
+): { open: boolean; expanded: Record<string, boolean> } {
+  if (!open) return { open: true, expanded: {} }
+  if (!allScoreItemsExpanded(record, expanded)) return { open: true, expanded: allItemKeys(record) }
+  return { open: false, expanded: {} }
+}
+
+/** One item of the basic or development section opened or closed (the general items have no rows). */
+export function toggledItem(expanded: Record<string, boolean>, section: SectionName, index: number): Record<string, boolean> {
+  if (section !== '基础等级' && section !== '发展等级') return expanded
+  const key = itemKey(section, index)
+  return { ...expanded, [key]: !expanded[key] }
 }
 
 export function expandButtonText(detailOpen: boolean, allOpen: boolean): string {

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { allItemKeys, allScoreItemsExpanded, chartData, editScoreMax, emptyScoreShown, expandButtonText, gradeColors, revisedScoreReady, scoreRecordOf } from './scoreData'
+import {
+  allItemKeys,
+  allScoreItemsExpanded,
+  chartData,
+  editScoreMax,
+  emptyScoreShown,
+  expandButtonText,
+  gradeColors,
+  revisedScoreReady,
+  scoreEntryValue,
+  scorePollVerdict,
+  scoreRecordOf,
+} from './scoreData'
 
 describe('chartData', () => {
   it.each([
@@ -60,5 +72,39 @@ describe('score helpers', () => {
     [undefined, '#666666'],
   ])('grade %s is coloured %s', (grade, text) => {
     expect(gradeColors(grade).text).toBe(text)
+  })
+})
+
+describe('scorePollVerdict', () => {
+  const items = { 基础等级评分: [{ 维度: '中心' }] }
+  it.each([
+    ['rubric items', { code: 1, data: items }, 'ready', 'ready'],
+    ['"1" as text', { code: '1', data: { 发展等级评分: [{}] } }, 'ready', 'ready'],
+    ['general items only', { code: 1, data: { 通用评分: [{}] } }, 'miss', 'miss'],
+    ['no data', { code: 1, data: null }, 'miss', 'miss'],
+    ['code 0', { code: 0, msg: '' }, 'none', 'miss'],
+    ['another code', { code: 2, data: items }, 'miss', 'miss'],
+    ['no reply record', '', 'miss', 'miss'],
+  ])('%s', (_, reply, whereZeroEnds, elsewhere) => {
+    expect(scorePollVerdict(reply, true)).toBe(whereZeroEnds)
+    expect(scorePollVerdict(reply, false)).toBe(elsewhere)
+  })
+})
+
+describe('scoreEntryValue', () => {
+  it.each([
+    ['95', 100, 95],
+    [95.5, 100, 95],
+    [' 0 ', 100, 0],
+    ['100', 100, 100],
+    ['101', 100, null],
+    ['-1', 100, null],
+    ['', 100, null],
+    ['abc', 100, null],
+    ['Infinity', 100, null],
+    [undefined, 100, null],
+    ['1', 0, null],
+  ])('%j against %d gives %j', (entry, max, value) => {
+    expect(scoreEntryValue(entry, max)).toBe(value)
   })
 })
