@@ -78,10 +78,12 @@ describe('proPangpiMixin', () => {
     ])
     expect(vm.wrong_words_origin['2']).toHaveLength(5)
 
-    // one object under the three names: what the layout added is on the record the page holds
+    // the drawn record carries what the layout added; the record as received stays apart
     expect(toRaw(vm.pangpi)).toBe(rec)
-    expect(vm.pangpi_origin).toBe(vm.pangpi)
     expect(vm.pangpi_Obj).toBe(vm.pangpi)
+    expect(vm.pangpi_origin).not.toBe(vm.pangpi)
+    expect(vm.pangpi_origin.commit_items![0]).not.toHaveProperty('lines_new')
+    expect(vm.pangpi_origin.commit_items![0]).not.toHaveProperty('position_s')
     const [a, b, c] = rec.commit_items as PangpiItem[]
     expect(vm.has_line).toBe(true)
     expect(a).toMatchObject({ page: 0, top: 20, lines_new: [{ x1: 0, y1: 20, x2: 200, y2: 70, h1: 50, rotate: 0, page: 0 }] })

@@ -6,10 +6,11 @@
  * `wrongWordsMake` (with wrong characters and images only), `highLight_img` and `hiLight_text`.
  *
  * The page's images are in the clean layout: their cells are scaled once, in place, and the wrong
- * characters take the scaled cells as they stand. The margin record is one object under `pangpi`,
- * `pangpi_origin` and `pangpi_Obj`, so what the layout adds to its comments (`lines_new`, `page`,
- * `top`, `position_s`, `position_e`, `p_index`, a located `origin_sentence`) stays on the record
- * that margin saves copy.
+ * characters take the scaled cells as they stand. The margin record that the views draw is
+ * `pangpi` (also `pangpi_Obj`); what the layout adds to its comments (`lines_new`, `page`, `top`,
+ * `position_s`, `position_e`, `p_index`, a located `origin_sentence`) stays on it. The record as
+ * received is kept apart as `pangpi_origin`: a margin save copies that one, with only the edited
+ * comment's text changed.
  *
  * Malformed input: `highLight_img` skips what it cannot read and does not throw. `hiLight_text`
  * builds no layout (the previous one stays) when the record has no comment list, or when a comment
@@ -37,10 +38,10 @@ export const proPangpiMixin = defineComponent({
   },
 
   methods: {
-    /** Holds the whole result's margin record, one object under `pangpi`, `pangpi_origin` and `pangpi_Obj`. */
+    /** Holds the whole result's margin record to draw (`pangpi`, `pangpi_Obj`) and a copy as received (`pangpi_origin`). */
     setPangpiRecord(record: PangpiRecord) {
+      this.pangpi_origin = deepCopy(record)
       this.pangpi = record
-      this.pangpi_origin = record
       this.pangpi_Obj = record
     },
 
