@@ -42,7 +42,7 @@ describe('pro result page', () => {
     expect(vm.$.subTree).toBe(tree)
     expect(vm.diffChunks).toBe(chunks)
     // the probe itself: a change the page shows does render it again
-    vm.content = '别的'
+    vm.showBottomButton = false
     await t.flush()
     expect(vm.$.subTree).not.toBe(tree)
   })
