@@ -12,6 +12,8 @@
  *         only the basic polish; its differences cannot be made.
  *   9106  still being corrected: no result and no differences.
  *
+ * The rubric scores of these essays are kept beside them (server/pro-score-seed.ts).
+ *
  * The page text holds four-space indents; the pages show the title and the paragraphs without
  * them, and every OCR index is worked out from what the pages show.
  */
@@ -19,6 +21,9 @@ import type { ProPigaiResult, ProZuowenInfo, RunseRecord } from '../src/sp2/pro/
 import type { PangpiRecord, WrongWordMap, ZuowenImage } from '../src/components/pangpi/types'
 import { bad, comment, good, wrongWord, type CommentSpec, type WrongSpec } from './pangpi-seed'
 import { recognisedPage, writeOnGrid, type Paper } from './pangpi-paper'
+import { seedProScores } from './pro-score-seed'
+import type { EssayPeople } from './essay-access'
+import type { State } from './state'
 
 export const PRO_ID = 9104
 export const PRO_TYPED_ID = 9105
@@ -41,12 +46,15 @@ export interface ProResultParts extends ProPigaiResult {
   score: number
 }
 
-export interface ProEssay {
+/** A pro essay; its owner and class teacher may change its result. */
+export interface ProEssay extends EssayPeople {
   id: number
   /** The whole result; null while the correction is under way. */
   result: ProResultParts | null
   /** The differences cannot be made: GET /open/zuowen/diff/v3 answers code 0. */
   diffFails: boolean
+  /** The request of a re-polish asked for; while set, the whole result answers "in progress". */
+  repolish: Record<string, unknown> | null
 }
 
 interface ProSpec {
@@ -94,7 +102,7 @@ function proEssay(spec: ProSpec): { essay: ProEssay; paper: Paper | null } {
     run_se: spec.run_se,
     score: spec.score,
   }
-  return { essay: { id: spec.id, result, diffFails: !!spec.diffFails }, paper }
+  return { essay: { id: spec.id, member_id: TEACHER, teacher_uid: '', result, diffFails: !!spec.diffFails, repolish: null }, paper }
 }
 
 /** Paragraphs of a polish as the server sends them: each indented, one line break between. */
@@ -234,13 +242,24 @@ const PRO = [TRIP, SPRING]
 /** The paper of each pro essay with pictures, by id. */
 export const PRO_PAPERS: Readonly<Record<string, Paper>> = Object.fromEntries(PRO.flatMap((d) => (d.paper ? [[String(d.essay.id), d.paper]] : [])))
 
-const SEEDED: readonly ProEssay[] = [...PRO.map((d) => d.essay), { id: PRO_PENDING_ID, result: null, diffFails: true }]
+const SEEDED: readonly ProEssay[] = [
+  ...PRO.map((d) => d.essay),
+  { id: PRO_PENDING_ID, member_id: TEACHER, teacher_uid: '', result: null, diffFails: true, repolish: null },
+]
 
 export function seedProResult() {
   return {
     /** Pro essays by id. */
     essays: Object.fromEntries(SEEDED.map((e) => [String(e.id), structuredClone(e)])) as Record<string, ProEssay>,
+    /** Their rubric scores by essay id. */
+    scores: seedProScores(),
   }
+}
+
+/** The pro essay of an id, or null. */
+export function proEssayOf(state: State, id: string | undefined): ProEssay | null {
+  const key = id ?? ''
+  return Object.hasOwn(state.pro.essays, key) ? state.pro.essays[key] : null
 }
 
 export type ProResultSeed = ReturnType<typeof seedProResult>

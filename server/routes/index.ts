@@ -16,6 +16,7 @@ import * as pangpi from './pangpi'
 import * as resultActions from './resultActions'
 import * as diff from './diff'
 import * as proResult from './proResult'
+import * as proWrites from './proWrites'
 import * as memberConfig from './memberConfig'
 import * as experiment from './experiment'
 
@@ -39,6 +40,7 @@ export const domains: Domain[] = [
   resultActions,
   diff,
   proResult,
+  proWrites,
   memberConfig,
   experiment,
 ]

@@ -4,7 +4,8 @@
  *   GET  /opi/open/zuowen/pangpi?secret=&zuowen_id=     the comments; "pending" first, as often as scripted
  *   GET  /opi/open/zuowen/wrong_words?zuowen_id=        the wrong characters by OCR index
  *   GET  /opi/open/zuowen/get_zuowen_keyword?zuowen_id= the keywords
- *   POST /opi/zuowen/v3/pangpi/mod?zuowen_id=           {pangpi} stores an edited record (owner or class teacher)
+ *   POST /opi/zuowen/v3/pangpi/mod?zuowen_id=           {pangpi} stores an edited record (owner or class teacher);
+ *                                                       of a pro essay, as its result's `pang_pi`
  *   GET  /cdn/pangpi/<id>-<page>.svg                    the page pictures
  * Essays of the result page without demo comments answer as typed essays with no comments yet.
  * The control path scripts the waiting: POST /__standin/pangpi {zuowen_id, pending: N} makes the
@@ -17,6 +18,7 @@ import { DEMO_PAPERS, PANGPI_SECRET, PENDING_MSG, type PangpiEssay } from '../pa
 import { pageSvg, type Paper } from '../pangpi-paper'
 import { essayOf as resultEssayOf } from './result'
 import { mayChangeEssay, type EssayPeople } from '../essay-access'
+import { IN_PROGRESS_MSG, proEssayOf } from '../pro-result-seed'
 
 /** The margin-comment record of an essay: a demo one, or one made from an essay of the result page. */
 function essayOf(state: State, id: string): PangpiEssay | null {
@@ -40,14 +42,12 @@ function essayOf(state: State, id: string): PangpiEssay | null {
 const NO_ESSAY = '作文不存在'
 
 /**
- * The owner and the class teacher of an essay, or null for an unknown essay. Only looks: an essay
- * of the result page gains no margin-comment record by it.
+ * The owner and the class teacher of an essay (a margin-comment, pro or result-page essay), or null
+ * for an unknown essay. Only looks: an essay of the result page gains no margin-comment record by it.
  */
 export function essayPeople(state: State, id: string): EssayPeople | null {
-  if (Object.hasOwn(state.pangpi.essays, id)) {
-    const e = state.pangpi.essays[id]
-    return { member_id: e.member_id, teacher_uid: e.teacher_uid }
-  }
+  const e = Object.hasOwn(state.pangpi.essays, id) ? state.pangpi.essays[id] : proEssayOf(state, id)
+  if (e) return { member_id: e.member_id, teacher_uid: e.teacher_uid }
   const r = resultEssayOf(state, id)
   return r ? { member_id: r.member_id, teacher_uid: '' } : null
 }
@@ -94,12 +94,17 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/zuowen/v3/pangpi/mod', (ctx) => {
-    const e = essayOf(state, ctx.query.zuowen_id ?? '')
-    if (!e) return fail(NO_ESSAY)
-    if (!mayChangeEssay(ctx.user?.uid, e)) return fail('无权限')
+    const id = ctx.query.zuowen_id ?? ''
+    const pro = proEssayOf(state, id)
+    const e = pro ? null : essayOf(state, id)
+    const people = pro ?? e
+    if (!people) return fail(NO_ESSAY)
+    if (!mayChangeEssay(ctx.user?.uid, people)) return fail('无权限')
     const record = plainBody(ctx.body).pangpi
     if (!isRecord(record) || !Array.isArray(record.commit_items)) return fail('旁批数据有误')
-    e.pangpi = structuredClone(record)
+    if (e) e.pangpi = structuredClone(record)
+    else if (pro?.result) pro.result.pang_pi = structuredClone(record)
+    else return fail(IN_PROGRESS_MSG)
     return ok(null)
   })
 

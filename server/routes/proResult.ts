@@ -1,32 +1,34 @@
 /**
- * The pro result page (data in server/pro-result-seed.ts):
+ * The pro result page (data in server/pro-result-seed.ts; its writes are routes/proWrites.ts):
  *   GET /opi/open/zuowen/s3/result?zuowen_id=&type_id=5   the whole result, its parts at the top level beside code and msg
- *                                 (type_id 6, the rubric score, is answered by routes/result.ts)
+ *   GET /opi/open/zuowen/s3/result?zuowen_id=&type_id=6   the rubric score: of a pro essay "not ready" at the first poll
+ *                                 after each load of its whole result, then the record (server/pro-score-seed.ts);
+ *                                 of any other essay the classic score of routes/result.ts
  *   GET /opi/open/zuowen/diff/v3?id=                      the differences of the essay and each polish level
  *   GET /cdn/pro/<id>-<page>.svg                          the page pictures
- * A result still under way, or an unknown essay, answers code 0 "作文批改中"; the other parts
- * (type_id other than 5 and 6) are not served yet: code 0 "参数错误". Every whole result is a fresh copy.
+ * A result still under way or being polished again, or an unknown essay, answers code 0 "作文批改中";
+ * the other parts (type_id other than 5 and 6) are not served: code 0 "参数错误". Every whole result
+ * is a fresh copy.
  */
 import { fail, ok, type Router } from '../router'
 import type { State } from '../state'
-import { DIFF_FAILED_MSG, IN_PROGRESS_MSG, PRO_PAPERS, type ProEssay } from '../pro-result-seed'
+import { DIFF_FAILED_MSG, IN_PROGRESS_MSG, PRO_PAPERS, proEssayOf } from '../pro-result-seed'
+import { proScoreLoaded, proScorePoll } from '../pro-score-seed'
 import { diffLists } from './diff'
 import { scoreReplyOf } from './result'
 import { pagePicture } from './pangpi'
 
 const LEVELS = ['lv1', 'lv2'] as const
 
-export function proEssayOf(state: State, id: string | undefined): ProEssay | null {
-  const key = id ?? ''
-  return Object.hasOwn(state.pro.essays, key) ? state.pro.essays[key] : null
-}
-
 export function register(r: Router, state: State) {
   r.get('/opi/open/zuowen/s3/result', (ctx) => {
-    if (ctx.query.type_id === '6') return scoreReplyOf(state, ctx.query.zuowen_id)
+    const id = ctx.query.zuowen_id
+    const e = proEssayOf(state, id)
+    if (ctx.query.type_id === '6') return e ? proScorePoll(state.pro.scores, id) : scoreReplyOf(state, id)
     if (ctx.query.type_id !== '5') return fail('参数错误')
-    const result = proEssayOf(state, ctx.query.zuowen_id)?.result
+    const result = e && !e.repolish ? e.result : null
     if (!result) return fail(IN_PROGRESS_MSG)
+    proScoreLoaded(state.pro.scores, id)
     const copy = structuredClone(result)
     for (const img of copy.zuowen_img.img_list) img.url = ctx.origin + img.url
     return { code: 1, msg: '', ...copy }

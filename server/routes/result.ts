@@ -1,12 +1,12 @@
 /**
  * The classic result page: the essay record, the permission to stream, the correction socket
- * (/ows/zuowen/v3) that streams a result and stores it, the status report, the rubric score (read
- * through the result-parts endpoint of routes/proResult.ts) and its edit, and the revised drafts
- * of a class homework. The control path scripts the next streams:
+ * (/ows/zuowen/v3) that streams a result and stores it, the status report, the rubric score and
+ * its edit (answered through the result-parts endpoints of routes/proResult.ts and
+ * routes/proWrites.ts), and the revised drafts of a class homework. The control path scripts the next streams:
  * POST /__standin/streams with one `StreamScript` or a list.
  */
 import type { WebSocket } from 'ws'
-import { fail, ok, type Router } from '../router'
+import { fail, ok, type Ctx, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { registerSocket } from '../ws'
@@ -138,6 +138,18 @@ function scoreReply(e: ResultEssay) {
   return ok(e.score)
 }
 
+/**
+ * The score edit of an essay, the answer of PUT /opi/zuowen/s3/result (registered with the pro
+ * results' writes in routes/proWrites.ts): the body becomes the score, for the owner alone.
+ */
+export function scoreSaveOf(state: State, ctx: Ctx) {
+  const e = essayOf(state, ctx.query.zuowen_id ?? '')
+  if (!e) return fail('作文不存在')
+  if (!ctx.user || ctx.user.uid !== e.member_id) return fail('无权限')
+  e.score = plainBody(ctx.body)
+  return ok(null, '')
+}
+
 export function register(r: Router, state: State) {
   r.post('/opi/open/zuowen/ai', (ctx) => {
     const e = essayOf(state, ctx.query.id ?? '')
@@ -154,14 +166,6 @@ export function register(r: Router, state: State) {
     if (!e) return fail('作文不存在')
     e.status = ctx.query.status ?? ''
     return ok(null)
-  })
-
-  r.put('/opi/zuowen/s3/result', (ctx) => {
-    const e = essayOf(state, ctx.query.zuowen_id ?? '')
-    if (!e) return fail('作文不存在')
-    if (!ctx.user || ctx.user.uid !== e.member_id) return fail('无权限')
-    e.score = plainBody(ctx.body)
-    return ok(null, '')
   })
 
   r.get('/opi/zuowen/v3/banji/zuoye/two/pigai/detail', (ctx) => {
