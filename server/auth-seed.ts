@@ -99,6 +99,16 @@ const USERS: { user: DemoUser; record: AuthUserRecord }[] = [
     user: { uid: '10008', nickname: '吴老师', phone: '13800000008', role: 'teacher', token: 'demo-token-two-schools' },
     record: record('10008', '吴老师', '13800000008', { identity: 2, school: '高中', grade: '高一' }),
   },
+  // Signed in without a phone; the number they try first belongs to 30001, an account with data.
+  {
+    user: { uid: '10009', nickname: '郑老师', phone: '', role: 'teacher', token: 'demo-token-nophone' },
+    record: { ...record('10009', '郑老师', '', { identity: 2, school: '小学', grade: '四年级' }), tel: '' },
+  },
+  // An account with data of its own, the other side of a merge.
+  {
+    user: { uid: '30001', nickname: '冯老师', phone: '13900000009', role: 'teacher', token: 'demo-token-other' },
+    record: record('30001', '冯老师', '13900000009', { identity: 2, school: '初中', grade: '初一' }),
+  },
   // The school accounts' own users.
   {
     user: { uid: '50501', nickname: '墨桥实验小学', phone: '', role: 'teacher', token: 'demo-token-school-501' },
@@ -120,12 +130,14 @@ export function authSeed(): AuthState {
       { uid: '10005', phone: '13800000005', deleted: false, canRecover: false, schools: [501] },
       { uid: '10007', phone: '13800000007', deleted: true, canRecover: false, schools: [] },
       { uid: '10008', phone: '13800000008', deleted: false, canRecover: false, schools: [501, 502] },
+      { uid: '10009', phone: '', deleted: false, canRecover: false, schools: [] },
+      { uid: '30001', phone: '13900000009', deleted: false, canRecover: false, schools: [] },
     ],
     schools: [
       { id: 501, title: '墨桥实验小学', uid: '50501' },
       { id: 502, title: '墨桥第二中学', uid: '50502' },
     ],
-    wechatCodes: { 'demo-weixin-code': '10001' },
+    wechatCodes: { 'demo-weixin-code': '10001', 'demo-weixin-other': '30001' },
     appleOpenIds: { 'demo-apple-openid': '10001' },
     oneKeyOpenIds: { 'demo-onekey-openid': '10001' },
     smsSent: [],

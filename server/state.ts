@@ -21,6 +21,7 @@ import { accountRecords, userRecords } from './user-seed'
 
 // ---- sign-in (demo accounts, schools, SMS code) ----
 import { authSeed, joinAuthSeed } from './auth-seed'
+import { seedAccounts } from './account-seed'
 // ---- end sign-in ----
 
 // ---- result page (results, scores, revised drafts, streams) ----
@@ -128,6 +129,9 @@ function seed() {
     /** Sign-in accounts (deleted or not, their schools), school accounts and the SMS codes asked for. */
     auth: authSeed(),
     // ---- end sign-in ----
+    // ---- account management (bound sign-in ways, merge codes) ----
+    accountBinds: seedAccounts(),
+    // ---- end account management ----
   }
 }
 
