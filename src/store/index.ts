@@ -36,6 +36,8 @@ export interface RootState {
 export const appSettings = Object.freeze({
   version: '1.4.113',
   appName: 'mqo_zuowen_app',
+  /** The app name the account deletion is sent with. */
+  zhuxiaoAppName: 'vuridozuz',
   appTitle: '墨桥作文批改',
   is_douyin_app: false,
   is_beiluo: false,
