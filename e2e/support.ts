@@ -130,12 +130,20 @@ export function topPage(page: Page) {
 /** The demo teacher's token on the stand-in. */
 export const TEACHER_TOKEN = 'demo-token-teacher'
 
+/** The user without a phone (10009) on the stand-in. */
+export const NOPHONE_USER = { uid: '10009', id: 10009, token: 'demo-token-nophone' }
+
 /**
- * Signs the demo teacher in, and stores the given values, before the app starts (once per tab, so a
- * reload keeps what the app has stored since). Values are written the way the app's storage keeps them.
+ * Signs the demo teacher (or `user`) in, and stores the given values, before the app starts (once per
+ * tab, so a reload keeps what the app has stored since). Values are written the way the app's storage
+ * keeps them.
  */
-export async function seedSignedIn(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  const life = { userInfo: { info: { uid: '10001', id: 1 }, token: { accessToken: { token: TEACHER_TOKEN, expire: '' }, refreshToken: { token: '', expire: '' } } } }
+export async function seedSignedIn(
+  page: Page,
+  values: Record<string, unknown> = {},
+  user: { uid: string; id: number; token: string } = { uid: '10001', id: 1, token: TEACHER_TOKEN },
+): Promise<void> {
+  const life = { userInfo: { info: { uid: user.uid, id: user.id }, token: { accessToken: { token: user.token, expire: '' }, refreshToken: { token: '', expire: '' } } } }
   await page.addInitScript(
     ([lifeData, vals]) => {
       if (sessionStorage.getItem('__seeded')) return
