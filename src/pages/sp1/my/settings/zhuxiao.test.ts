@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeHandler } from '@/platform/testing/doubles/net'
+import { beacons as events, routes } from '@/pages/sp1/index/testing'
 
 const lifeData = {
   userInfo: {
@@ -9,8 +10,6 @@ const lifeData = {
   },
 }
 
-const events = (t: TestApp): string[] => t.requests('/md/auto.gif').map((r) => r.query.name)
-const routes = (t: TestApp) => t.pages().map((p) => p.route)
 const deletions = (t: TestApp) => t.requests('/opi/user/zhuxiao')
 
 async function deletionPage(reply: FakeHandler) {

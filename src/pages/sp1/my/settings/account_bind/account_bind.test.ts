@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeHandler } from '@/platform/testing/doubles/net'
+import { beacons as events, routes } from '@/pages/sp1/index/testing'
 
 const signedIn = {
   userInfo: {
@@ -16,9 +17,7 @@ const ROWS = [
   { name: '作文数', tel: '', merge: '0' },
 ]
 
-const events = (t: TestApp): string[] => t.requests('/md/auto.gif').map((r) => r.query.name)
 const merges = (t: TestApp) => t.requests('/user/zuowen/v3/merge').filter((r) => r.method === 'POST')
-const routes = (t: TestApp) => t.pages().map((p) => p.route)
 
 async function mergePage(opts: { query?: string; info?: FakeHandler; merge?: FakeHandler } = {}) {
   const t = await createTestApp({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeServices } from '@/platform/testing/doubles/services'
 import type { FakeHandler } from '@/platform/testing/doubles/net'
+import { beacons as events, routes } from '@/pages/sp1/index/testing'
 
 const lifeData = {
   userInfo: {
@@ -10,8 +11,6 @@ const lifeData = {
   },
 }
 
-const events = (t: TestApp): string[] => t.requests('/md/auto.gif').map((r) => r.query.name)
-const routes = (t: TestApp) => t.pages().map((p) => p.route)
 const UNBOUND = { code: 1, msg: '', data: { weixin: 0, avatar: '', tel: '139****0009' } }
 
 async function safePage(opts: { wechat?: boolean; auth?: (w: FakeServices['wechat']) => void; bind?: FakeHandler; loginType?: FakeHandler } = {}) {
