@@ -14,7 +14,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ok, reply, type Router } from '../router'
 import type { State } from '../state'
 import type { MultipartBody } from '../request'
-import { isRecord, parseJson } from '../request'
+import { isRecord } from '../request'
+import { policyRange } from '../store-policy'
 import { contentTypeOf } from '../content-types'
 import { OSS_CREDENTIAL_SECONDS } from '../oss-seed'
 
@@ -43,27 +44,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
   return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** The policy's length range, or an error text (not Base64 JSON, expired). */
-function policyRange(policy: string, now: number): { min: number; max: number } | string {
-  let doc: unknown
-  try {
-    doc = parseJson(Buffer.from(policy, 'base64').toString('utf8'))
-  } catch {
-    return 'Invalid Policy: the policy is not Base64 JSON.'
-  }
-  if (!isRecord(doc)) return 'Invalid Policy: the policy is not a record.'
-  const expires = Date.parse(String(doc.expiration ?? ''))
-  if (!Number.isFinite(expires) || expires < now) return 'Invalid according to Policy: Policy expired.'
-  const range = { min: 0, max: Infinity }
-  for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
-    if (Array.isArray(c) && c[0] === 'content-length-range' && typeof c[1] === 'number' && typeof c[2] === 'number') {
-      range.min = Math.max(range.min, c[1])
-      range.max = Math.min(range.max, c[2])
-    }
-  }
-  return range
 }
 
 export function register(r: Router, state: State) {
@@ -99,7 +79,7 @@ export function register(r: Router, state: State) {
       return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
     }
     const range = policyRange(policy, Date.now())
-    if (typeof range === 'string') return refuse(403, 'AccessDenied', range)
+    if (typeof range === 'string') return refuse(403, 'AccessDenied', `Invalid according to Policy: ${range}.`)
     const key = f.key ?? ''
     if (!key || key.startsWith('/') || key.includes('..')) return refuse(400, 'InvalidArgument', 'A key is required.')
     const file = body.files.find((x) => x.name === 'file')
