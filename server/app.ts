@@ -20,6 +20,7 @@ import { createState, userByToken, type State } from './state'
 import { RequestLog, ScriptBook, type ScriptedReply } from './control'
 import { headerRecord, loggedBody, loggedQuery, parseBody, parseJson, queryRecord, readBody } from './request'
 import { createSocketHub } from './ws'
+import { contentTypeOf } from './content-types'
 import { domains } from './routes/index'
 
 export interface StandinOptions {
@@ -48,31 +49,6 @@ const HERE = path.dirname(fileURLToPath(import.meta.url))
 const CDN_DIR = path.join(HERE, 'static', 'cdn')
 const SERVICE_PREFIXES = ['/opi/', '/ows/', '/md/', '/bos/', '/oss/', '/cdn/', '/web/', '/bot/', '/__standin/']
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.md': 'text/markdown; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.pdf': 'application/pdf',
-}
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -139,7 +115,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     send(res, status, toJson(value ?? null), { 'content-type': 'application/json; charset=utf-8', ...headers })
 
   function sendFile(res: http.ServerResponse, file: string, extra: Record<string, string> = {}) {
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const type = contentTypeOf(file)
     send(res, 200, fs.readFileSync(file), { 'content-type': type, ...extra })
   }
 

@@ -50,6 +50,10 @@ import { seedMemberConfig } from './member-config-seed'
 import { seedUpload } from './upload-seed'
 // ---- end page upload ----
 
+// ---- signed image store (issued credentials) ----
+import { seedOss } from './oss-seed'
+// ---- end signed image store ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -104,6 +108,9 @@ function seed() {
     // ---- page upload ----
     upload: seedUpload(),
     // ---- end page upload ----
+    // ---- signed image store ----
+    oss: seedOss(),
+    // ---- end signed image store ----
     // ---- result page ----
     result: seedResult(),
     // ---- end result page ----

@@ -20,6 +20,7 @@ import * as proWrites from './proWrites'
 import * as memberConfig from './memberConfig'
 import * as experiment from './experiment'
 import * as merge from './merge'
+import * as oss from './oss'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -45,4 +46,5 @@ export const domains: Domain[] = [
   memberConfig,
   experiment,
   merge,
+  oss,
 ]

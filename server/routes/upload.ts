@@ -11,7 +11,8 @@
 import { fail, ok, reply, type Router } from '../router'
 import type { State } from '../state'
 import type { MultipartBody } from '../request'
-import { isRecord, parseJson } from '../request'
+import { isRecord } from '../request'
+import { policyRange } from '../store-policy'
 import { MAX_UPLOAD_BYTES, OCR_SECRET, RECOGNISED_ESSAY, SHORT_TEXT, SHORT_TEXT_MARK } from '../upload-seed'
 
 
@@ -20,24 +21,6 @@ const refuse = (status: number, code: string, message: string) => reply({ status
 
 function isMultipart(body: unknown): body is MultipartBody {
   return isRecord(body) && isRecord(body.fields) && Array.isArray(body.files)
-}
-
-/** The largest size the policy allows, or an error text. */
-function policyLimit(policy: string, now: number): number | string {
-  let doc: unknown
-  try {
-    doc = parseJson(Buffer.from(policy, 'base64').toString('utf8'))
-  } catch {
-    return 'the policy is not Base64 JSON'
-  }
-  if (!isRecord(doc)) return 'the policy is not a record'
-  const expires = Date.parse(String(doc.expiration ?? ''))
-  if (!Number.isFinite(expires) || expires < now) return 'the policy has expired'
-  let max = MAX_UPLOAD_BYTES
-  for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
-    if (Array.isArray(c) && c[0] === 'content-length-range' && typeof c[2] === 'number') max = Math.min(max, c[2])
-  }
-  return max
 }
 
 /** The stored key of a public address under /bos/files/, or ''. */
@@ -58,8 +41,9 @@ export function register(r: Router, state: State) {
     if (!isMultipart(body)) return refuse(400, 'MalformedPOSTRequest', 'the body is not a multipart form')
     const key = body.fields.key ?? ''
     if (!key || key.startsWith('/') || key.includes('..')) return refuse(400, 'InvalidArgument', 'a key is required')
-    const limit = policyLimit(body.fields.policy ?? '', Date.now())
-    if (typeof limit === 'string') return refuse(403, 'PolicyConditionFailed', limit)
+    const range = policyRange(body.fields.policy ?? '', Date.now())
+    if (typeof range === 'string') return refuse(403, 'PolicyConditionFailed', range)
+    const limit = Math.min(MAX_UPLOAD_BYTES, range.max)
     const file = body.files.find((f) => f.name === 'file')
     if (!file) return refuse(400, 'MalformedPOSTRequest', 'the file field is missing')
     if (file.bytes.length > limit) return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed object size.')

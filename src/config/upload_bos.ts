@@ -102,7 +102,7 @@ export function isImageExt(ext: string): boolean {
 }
 
 /** Width and height as the picture is seen: swapped for the four turned orientations. */
-function seenSize(info: { width: number; height: number; orientation?: string }): { width: number; height: number } {
+export function seenSize(info: { width: number; height: number; orientation?: string }): { width: number; height: number } {
   const turned = TURNED.includes(info.orientation as ImageInfo['orientation'])
   return turned ? { width: info.height, height: info.width } : { width: info.width, height: info.height }
 }
@@ -120,18 +120,18 @@ export function objectKey(folder: string, ext: string, now = platform.clock.now(
   return [folder, currentUid(), d.getFullYear(), d.getMonth() + 1, d.getDate(), `${now}.${ext}`].join('/')
 }
 
-/** The Base64 policy document: valid one hour, at most 20 MiB. */
-export function policyDocument(now = platform.clock.now()): string {
+/** The Base64 policy document: valid one hour, at most `maxBytes` (20 MiB unless told). */
+export function policyDocument(now = platform.clock.now(), maxBytes: number = UPLOAD_LIMITS.maxBytes): string {
   const doc = {
     expiration: new Date(now + 3600 * 1000).toISOString(),
-    conditions: [['content-length-range', 0, UPLOAD_LIMITS.maxBytes]],
+    conditions: [['content-length-range', 0, maxBytes]],
   }
   return platform.crypto.base64Encode(platform.crypto.utf8Encode(JSON.stringify(doc)))
 }
 
-/** The public address of a stored object. */
-export function publicUrl(key: string): string {
-  return hosts.bosFiles.replace(/\/+$/, '') + '/' + key
+/** The public address of a stored object: the store's public host (this store's unless told), "/", the key. */
+export function publicUrl(key: string, filesHost = hosts.bosFiles): string {
+  return filesHost.replace(/\/+$/, '') + '/' + key
 }
 
 // ---- Failures ----------------------------------------------------------------------------------
