@@ -128,7 +128,7 @@ test.describe('profile info page', () => {
     await row(page, 'avatar').click()
     await (await chooser).setFiles(JPG)
     await expect.poll(async () => (await bodies(standin, '/opi/user/info')).length).toBe(1)
-    const [post] = await bodies(standin, '/opi/user/info')
+    const [post] = (await bodies(standin, '/opi/user/info')) as { key: string; val: string }[]
     expect(post.key).toBe('avatar')
     expect(post.val).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/files\/open\/user\/avatar\//)
     const served = await page.request.get(post.val)
