@@ -21,6 +21,7 @@ import * as memberConfig from './memberConfig'
 import * as experiment from './experiment'
 import * as merge from './merge'
 import * as oss from './oss'
+import * as profile from './profile'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -47,4 +48,5 @@ export const domains: Domain[] = [
   experiment,
   merge,
   oss,
+  profile,
 ]

@@ -3,6 +3,8 @@
  * kept under "otherRole".
  */
 import { platform } from '@/platform'
+import { appStore } from '@/store'
+import { commitStore } from '@/common/qm-tool/core'
 import { isRecord } from '@/util/values'
 
 export interface GradeStageRow {
@@ -58,4 +60,24 @@ export function storedRole(): 1 | 2 {
     v = ''
   }
   return roleOf(v) || 1
+}
+
+function userInfoOf(): Plain {
+  const userInfo = (appStore.state as Plain).userInfo
+  return isRecord(userInfo) ? userInfo : {}
+}
+
+/** A role the server has taken: into the store's user record (when there is one) and grade record. */
+export function commitRole(role: 1 | 2): void {
+  const userInfo = userInfoOf()
+  if (isRecord(userInfo.info)) commitStore('userInfo.info', { ...userInfo.info, identity: role })
+  commitStore('userInfo.grade', isRecord(userInfo.grade) ? { ...userInfo.grade, identity: role } : { identity: role })
+}
+
+/** A grade the server has taken: into the store's user record and grade record (which keeps a role it holds). */
+export function commitGrade(school: string, grade: string): void {
+  const userInfo = userInfoOf()
+  if (isRecord(userInfo.info)) commitStore('userInfo.info', { ...userInfo.info, school, grade })
+  const held = isRecord(userInfo.grade) ? userInfo.grade : {}
+  commitStore('userInfo.grade', held.identity !== undefined ? { school, grade, identity: held.identity } : { school, grade })
 }
