@@ -19,6 +19,7 @@ import * as proResult from './proResult'
 import * as proWrites from './proWrites'
 import * as memberConfig from './memberConfig'
 import * as experiment from './experiment'
+import * as telBind from './telBind'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -43,4 +44,5 @@ export const domains: Domain[] = [
   proWrites,
   memberConfig,
   experiment,
+  telBind,
 ]
