@@ -22,6 +22,7 @@ import * as experiment from './experiment'
 import * as merge from './merge'
 import * as oss from './oss'
 import * as profile from './profile'
+import * as telBind from './telBind'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -49,4 +50,5 @@ export const domains: Domain[] = [
   merge,
   oss,
   profile,
+  telBind,
 ]

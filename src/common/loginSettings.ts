@@ -37,3 +37,11 @@ export function digitsOnly(value: unknown, max: number): string {
     .replace(/\D+/g, '')
     .slice(0, max)
 }
+
+/** The digits of a typed field, at most `max`; the field is set to them when it held more. */
+export function typedDigits(e: Event, max: number): string {
+  const input = e.target as HTMLInputElement
+  const value = digitsOnly(input.value, max)
+  if (input.value !== value) input.value = value
+  return value
+}
