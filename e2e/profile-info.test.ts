@@ -1,4 +1,3 @@
-import fs from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, screenshot, navigate, seedSignedIn, type Standin } from './support'
@@ -7,8 +6,6 @@ const INFO = '/pages/sp1/my/settings/info'
 const JPG = path.resolve('e2e/fixtures', 'essay-page-1.jpg')
 
 // The binding form and the signed upload are separate modules of the app; these checks wait for them.
-const hasBindingForm = fs.existsSync('src/components/login/telBind.vue')
-const hasSignedUpload = !fs.readFileSync('src/config/upload.ts', 'utf8').includes("new Error('not built yet')")
 
 /** The signed-in record of the user without a phone, written the way the app keeps it. */
 async function seedNoPhone(page: Page, os = 'android'): Promise<void> {
@@ -109,7 +106,6 @@ test.describe('profile info page', () => {
   })
 
   test('phone slot 2 without slot 1 says "请先绑定第一个手机号" and binds nothing', async ({ page, standin }) => {
-    test.skip(!hasBindingForm, 'needs the phone binding form')
     await seedNoPhone(page)
     await openInfo(page)
     await row(page, 'tel2').getByText('未绑定').click()
@@ -121,7 +117,6 @@ test.describe('profile info page', () => {
   })
 
   test('uploads a picked avatar and posts its public address', async ({ page, standin }) => {
-    test.skip(!hasSignedUpload, 'needs the signed upload')
     await seedSignedIn(page)
     await openInfo(page)
     const chooser = page.waitForEvent('filechooser')

@@ -5,8 +5,4 @@
  */
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 
-const loaders = import.meta.glob<Component>('/src/components/login/telBind.vue', { import: 'default' })
-const load = Object.values(loaders)[0]
-
-/** The form's component; null in a build that does not hold it. */
-export const telBindForm: Component | null = load ? markRaw(defineAsyncComponent(load)) : null
+export const telBindForm: Component = markRaw(defineAsyncComponent(() => import('@/components/login/telBind.vue')))
