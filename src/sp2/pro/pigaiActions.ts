@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { send } from '@/common/md'
 import { deepCopy, downloadWord_s3, shareSettings } from '@/common/qm-tool'
-import { appStore } from '@/store'
+import { appStore, readUid } from '@/store'
 import { toast } from '@/util/toast'
 import { encodedText, errText, isRecord, sameCode, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
@@ -247,8 +247,7 @@ export const proActionMethods = {
 }
 
 /** The card shared to a chat or (with the share picture) to the timeline. */
-export function shareCardOf(page: Pick<ProPigaiPage, 'id' | 'viewer' | 'zuowen_info'>, timeline: boolean): ShareCard {
-  const uid = textOf(appStore.state.userInfo?.info?.uid) || page.viewer.uid
-  const card: ShareCard = { title: '作文结果', path: sharePath(uid, page.id, page.zuowen_info, timeline) }
+export function shareCardOf(page: Pick<ProPigaiPage, 'id' | 'zuowen_info'>, timeline: boolean): ShareCard {
+  const card: ShareCard = { title: '作文结果', path: sharePath(readUid(), page.id, page.zuowen_info, timeline) }
   return timeline ? { ...card, imageUrl: shareSettings.sharePicture } : card
 }

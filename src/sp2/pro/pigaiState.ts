@@ -19,7 +19,7 @@ export function proPigaiState() {
     student_id: '',
     /** The role the page was opened with: "1", "2" or "3". */
     identity: '3',
-    /** Whether someone was signed in, and who, when the result arrived. */
+    /** Whether someone is signed in, and who, as read when the page loads. */
     viewer: { signedIn: false, uid: '' },
     floatBallType: '3',
     pageClose: false,
