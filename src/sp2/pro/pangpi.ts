@@ -30,11 +30,11 @@ const CLEAN = 'clean'
 export const proPangpiMixin = defineComponent({
   mixins: [pangpiBaseMixin],
 
-  data() {
-    return {
-      /** The margin record under the name the page's editing uses; the same object as `pangpi`. */
-      pangpi_Obj: {} as PangpiRecord,
-    }
+  computed: {
+    /** The margin record under the name the page's editing uses: `pangpi` itself. */
+    pangpi_Obj(): PangpiRecord {
+      return this.pangpi
+    },
   },
 
   methods: {
@@ -42,7 +42,6 @@ export const proPangpiMixin = defineComponent({
     setPangpiRecord(record: PangpiRecord) {
       this.pangpi_origin = deepCopy(record)
       this.pangpi = record
-      this.pangpi_Obj = record
     },
 
     /** Scales the images to `width` (500) and their clean-layout cells with them; once per load. */

@@ -58,7 +58,7 @@ export function proPigaiState() {
 export type ProPigaiPage = ReturnType<typeof proPigaiState> &
   ReturnType<typeof pangpiEssayState> &
   ActionHost & {
-    pangpi_Obj: PangpiRecord
+    readonly pangpi_Obj: PangpiRecord
     zuowen_info: ProZuowenInfo
     readonly role: string
     readonly canEdit: boolean
