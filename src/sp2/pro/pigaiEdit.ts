@@ -3,7 +3,8 @@
  * edited text written into its field.
  */
 import { runseFormat } from '@/common/qm-tool'
-import { encodedText, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { resultPartPath } from '@/components/result/scoreApi'
+import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import { TYPE_ID, type PigaiRecord, type ProEditHandoff, type RunseRecord } from './types'
 
 /**
@@ -40,5 +41,5 @@ export function editedPart(handoff: ProEditHandoff, text: string): RunseRecord |
 
 /** The save address of a part: the essay and the part encoded into the query. */
 export function partSavePath(handoff: ProEditHandoff): string {
-  return `/zuowen/s3/result?zuowen_id=${encodedText(handoff.id)}&type_id=${encodedText(handoff.type_id)}`
+  return resultPartPath(handoff.id, handoff.type_id)
 }
