@@ -18,6 +18,16 @@ export const COLOR_PAIRS: readonly ColorPair[] = Object.freeze([
   { id: 3, left: 'rgb(255, 0, 0)', right: 'rgb(0, 176, 20)' },
 ])
 
+/**
+ * The text colours the views of the server's differences draw each pair in: brighter than the
+ * pair's own swatch values for pair 2's additions.
+ */
+export const PAIR_TEXT_COLORS: Readonly<Record<number, Readonly<{ left: string; right: string }>>> = Object.freeze({
+  1: Object.freeze({ left: 'red', right: '#4774CB' }),
+  2: Object.freeze({ left: '#F1810A', right: '#31C0C3' }),
+  3: Object.freeze({ left: 'red', right: '#00B014' }),
+})
+
 /** The pair in use until one is chosen. */
 export const INITIAL_PAIR_ID = 2
 

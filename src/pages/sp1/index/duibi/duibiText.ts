@@ -3,7 +3,7 @@
  * format, whether the result has a polish, and the text colours of its views.
  */
 import { isRecord, plainCopy, textOf } from '@/util/values'
-import type { ColorPair } from '@/components/compare-essay/colorPairs'
+import { PAIR_TEXT_COLORS, type ColorPair } from '@/components/compare-essay/colorPairs'
 
 /** The storage key the result page hands the comparison over in. */
 export const HANDOFF_KEY = 'ResultDuibiShitu'
@@ -53,15 +53,8 @@ export function hasRunseOf(record: DuibiHandoff, ai: string): boolean {
   return ai.includes('润色结果') || record.type === 'runse' || record.hasRunse === true
 }
 
-/** The text colours of the views by pair: brighter than the chooser's swatches for pair 2's additions. */
-const TEXT_COLORS: Record<number, { left: string; right: string }> = {
-  1: { left: 'red', right: '#4774CB' },
-  2: { left: '#F1810A', right: '#31C0C3' },
-  3: { left: 'red', right: '#00B014' },
-}
-
 /** The colours the views draw a pair in; a pair of another id in its own colours. */
 export function textColorsOf(pair: ColorPair): { left: string; right: string } {
-  const known = TEXT_COLORS[Number(pair.id)]
-  return known ?? { left: textOf(pair.left), right: textOf(pair.right) }
+  const known = PAIR_TEXT_COLORS[Number(pair.id)]
+  return known ? { ...known } : { left: textOf(pair.left), right: textOf(pair.right) }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import { duibiText, exportRecord, shareCard } from './actions'
-import { beacons, routes, signedIn } from '../testing'
+import { answerPangpiCard, beacons, routes, shownComment as comment, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/result/result'
 const DETAIL = '/opi/open/zuowen/ai'
@@ -21,16 +21,13 @@ async function open(query = '?id=11', record: Record<string, unknown> = {}) {
   t.services.net
     .on('POST', DETAIL, { code: 1, data: { ...RECORD, ...record } })
     .on('GET', '/opi/open/zuowen/s3/result', { code: 0, msg: '' })
-    .on('GET', '/opi/open/zuowen/detail', { code: 1, data: { zuowen: { title: '春天', content: '原文', is_cn: 1 } } })
-    .on('GET', '/opi/open/zuowen/pangpi', { code: 1, data: { commit_total: '', commit_items: [] } })
-    .on('GET', '/opi/open/zuowen/get_zuowen_keyword', { code: 1, data: { keywords: [] } })
     .on('POST', AIRES, { code: 1, msg: '' })
     .on('POST', FEEDBACK, { code: 1, msg: '感谢评价', data: { has_pingjia: false } })
+  answerPangpiCard(t)
   await t.open(PAGE + query)
   return t
 }
 
-const comment = (t: TestApp) => t.find('.result-comment .md-view')?.textContent?.trim() ?? ''
 const editInput = (t: TestApp) => t.find('.result-edit__input') as HTMLTextAreaElement | null
 
 beforeEach(() => {

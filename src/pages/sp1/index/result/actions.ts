@@ -20,6 +20,7 @@ import { PIGAI_HEADING, RUNSE_HEADING } from './aiText'
 import { wordCount as countOf } from './wordCount'
 import type { ResultPage } from './resultState'
 import { later, sharedResultActions } from '@/components/result/resultActions'
+import { HANDOFF_KEY } from '@/pages/sp1/index/duibi/duibiText'
 
 export const DUIBI_PAGE = '/pages/sp1/index/duibi/duibi'
 export const PANGPI_PAGE = '/pages/sp1/index/duanping/pangpi'
@@ -178,7 +179,7 @@ export const actionMethods = {
       version: this.zuowen_info.version,
       hasRunse: !!this.aiNew_runse || this.ai.includes('润色结果'),
     }
-    platform.storage.setSync('ResultDuibiShitu', record)
+    platform.storage.setSync(HANDOFF_KEY, record)
     platform.router.redirectTo({ url: DUIBI_PAGE }).catch((e) => platform.console.warn('[result] comparison not opened', errText(e)))
   },
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import { beacons, signedIn } from '../testing'
+import { answerPangpiCard, beacons, shownComment as comment, shownPolish as polish, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/result/result'
 const DETAIL = '/opi/open/zuowen/ai'
@@ -31,17 +31,13 @@ async function start({ query = '?id=11', record = SCORE_ORIENTED, questions = { 
     .on('GET', SELECT, { code: 1, data: null })
     .on('GET', SCORE, { code: 0, msg: '', data: null })
     .on('POST', QUESTIONS, questions)
-    .on('GET', '/opi/open/zuowen/detail', { code: 1, data: { zuowen: { title: '春天', content: '原文', is_cn: 1 } } })
-    .on('GET', '/opi/open/zuowen/pangpi', { code: 1, data: { commit_total: '', commit_items: [] } })
-    .on('GET', '/opi/open/zuowen/get_zuowen_keyword', { code: 1, data: { keywords: [] } })
+  answerPangpiCard(t)
   await t.open(PAGE + query)
   return t
 }
 
 const panel = (t: TestApp) => t.find('.score-questions')
 const panelText = (t: TestApp) => panel(t)?.textContent ?? ''
-const polish = (t: TestApp) => t.find('.result-polish__text')?.textContent ?? ''
-const comment = (t: TestApp) => t.find('.result-comment .md-view')?.textContent?.trim() ?? ''
 const opening = (t: TestApp) => t.services.net.socket('/zuowen/v3')?.sentJson()[0] as { info: Record<string, any> } | undefined
 
 /** The socket of a re-polish opens, streams `text` and ends; time runs until the typing is done. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeSocket } from '@/platform/testing/doubles'
-import { beacons, signedIn } from '../testing'
+import { answerPangpiCard, beacons, shownComment as comment, shownPolish as polish, signedIn } from '../testing'
 
 const PAGE = '/pages/sp1/index/result/result'
 const DETAIL = '/opi/open/zuowen/ai'
@@ -32,14 +32,6 @@ interface Start {
   storage?: Record<string, unknown>
 }
 
-/** The margin-comment card's requests: a typed essay without comments. */
-function answerCard(t: TestApp) {
-  t.services.net
-    .on('GET', '/opi/open/zuowen/detail', { code: 1, data: { zuowen: { title: '春天', content: '原文', is_cn: 1 } } })
-    .on('GET', '/opi/open/zuowen/pangpi', { code: 1, data: { commit_total: '', commit_items: [] } })
-    .on('GET', '/opi/open/zuowen/get_zuowen_keyword', { code: 1, data: { keywords: [] } })
-}
-
 async function start({ query = '?id=11', record = {}, score = PENDING, storage = { lifeData: signedIn } }: Start = {}) {
   const t = await createTestApp({ storage })
   t.services.net
@@ -47,14 +39,12 @@ async function start({ query = '?id=11', record = {}, score = PENDING, storage =
     .on('GET', SELECT, { code: 1, data: null })
     .on('GET', SCORE, score)
     .on('POST', SET_STATUS, { code: 1 })
-  answerCard(t)
+  answerPangpiCard(t)
   await t.open(PAGE + query)
   return t
 }
 
 const socket = (t: TestApp): FakeSocket | undefined => t.services.net.socket('/zuowen/v3')
-const comment = (t: TestApp) => t.find('.result-comment .md-view')?.textContent?.trim() ?? ''
-const polish = (t: TestApp) => t.find('.result-polish__text')?.textContent ?? ''
 
 /** The socket opens, the frames arrive, and time runs until the typing is done. */
 async function stream(t: TestApp, frames: unknown[], ending: unknown[] = [{ id: 99, content: '', type: 'end' }]) {
@@ -339,7 +329,7 @@ describe('the stream', () => {
   it('a socket that cannot be created counts as an attempt: retries, then "连接失败"', async () => {
     const t = await createTestApp({ storage: { lifeData: signedIn }, setup: (s) => s.net.refuseSockets(3, 'refused') })
     t.services.net.on('POST', DETAIL, { code: 1, data: RECORD }).on('GET', SELECT, { code: 1 }).on('GET', SCORE, PENDING)
-    answerCard(t)
+    answerPangpiCard(t)
     await t.open(PAGE + '?id=11')
     expect(comment(t)).toBe('连接失败，正在重试第1次...')
     await t.advance(1000)
