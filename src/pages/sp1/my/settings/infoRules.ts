@@ -1,5 +1,6 @@
 /** The profile page's rules: the role's label, the slots' state and the unbind address. */
 import { isRecord, textOf, type Plain } from '@/util/values'
+import { isFlagSet } from '@/common/textRoad'
 import { roleOf } from '../otherRole'
 
 /** The sign-in ways bound to the account (GET "/user/login_type"). */
@@ -25,10 +26,8 @@ export function telOfSlot(types: LoginTypeInfo | null, slot: 1 | 2): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-/** Whether a flag of the bindings (`weixin`, `weixin2`, `apple`) is set. */
-export function isBound(v: unknown): boolean {
-  return v === true || Number(v) > 0
-}
+/** Whether a flag of the bindings (`weixin`, `weixin2`, `apple`) is set; the safety page reads it alike. */
+export const isBound = isFlagSet
 
 /** The DELETE of one slot: a phone slot as ?tel=slot&wx=0, a WeChat slot as ?tel=0&wx=slot. */
 export function unbindPath(kind: 'tel' | 'wx', slot: 1 | 2): string {
