@@ -4,8 +4,7 @@
  * until the merge is done (the login page removes it whenever it loads).
  */
 import { platform } from '@/platform'
-import { appendQueryToPath } from '@/common/qm-tool/base'
-import { isRecord, textOf } from '@/util/values'
+import { encodedText, isRecord } from '@/util/values'
 
 export const PENDING_MERGE_KEY = 'account_bind'
 /** A pending merge lives 23 hours from the bind reply. */
@@ -24,9 +23,14 @@ export interface PendingMergeRecord {
 /** What the popup does with what "account_bind" holds. */
 export type PendingMergeStep = { kind: 'none' } | { kind: 'remove' } | { kind: 'keep' } | { kind: 'open'; url: string }
 
-/** The account merge page for a merge code and the number it was issued for (both encoded). */
-export function accountMergeUrl(bindCode: unknown, tel: unknown): string {
-  return appendQueryToPath(ACCOUNT_MERGE_PAGE, { bind_code: textOf(bindCode), tel: textOf(tel) })
+/**
+ * The account merge page for a merge code and the number it was issued for (`tel` is kept when
+ * empty); `wxCode` only for a WeChat merge. The values are encoded.
+ */
+export function accountMergeUrl(bindCode: unknown, tel: unknown, wxCode?: unknown): string {
+  let url = `${ACCOUNT_MERGE_PAGE}?bind_code=${encodedText(bindCode)}&tel=${encodedText(tel)}`
+  if (wxCode !== undefined) url += `&wxCode=${encodedText(wxCode)}`
+  return url
 }
 
 export function pendingMergeRecord(phone: string, bindCode: string, replyTime: number): PendingMergeRecord {

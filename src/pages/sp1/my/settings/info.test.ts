@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { TestServices } from '@/platform/testing/doubles'
 import { signedIn, beacons, routes } from '@/pages/sp1/index/testing'
-import { identityText, isBound, mergePageUrl, unbindPath } from './infoRules'
+import { accountMergeUrl as mergePageUrl } from '@/components/tel_bind_simple/pendingMerge'
+import { identityText, isBound, unbindPath } from './infoRules'
 
 /** The binding form stands in as a bare component that hands on what a test makes it emit. */
 const form = vi.hoisted(() => ({ props: null as null | Record<string, unknown>, emit: null as null | ((e: string, v?: unknown) => void) }))

@@ -1,8 +1,7 @@
-/** The profile page's rules: the role's label, the slots' state, the unbind address and the merge page's address. */
-import { encodedText, isRecord, textOf, type Plain } from '@/util/values'
+/** The profile page's rules: the role's label, the slots' state and the unbind address. */
+import { isRecord, textOf, type Plain } from '@/util/values'
+import { isFlagSet } from '@/common/textRoad'
 import { roleOf } from '../otherRole'
-
-export const MERGE_PAGE = '/pages/sp1/my/settings/account_bind/account_bind'
 
 /** The sign-in ways bound to the account (GET "/user/login_type"). */
 export interface LoginTypeInfo {
@@ -27,23 +26,14 @@ export function telOfSlot(types: LoginTypeInfo | null, slot: 1 | 2): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-/** Whether a flag of the bindings (`weixin`, `weixin2`, `apple`) is set. */
-export function isBound(v: unknown): boolean {
-  return v === true || Number(v) > 0
-}
+/** Whether a flag of the bindings (`weixin`, `weixin2`, `apple`) is set; the safety page reads it alike. */
+export const isBound = isFlagSet
 
 /** The DELETE of one slot: a phone slot as ?tel=slot&wx=0, a WeChat slot as ?tel=0&wx=slot. */
 export function unbindPath(kind: 'tel' | 'wx', slot: 1 | 2): string {
   const tel = kind === 'tel' ? slot : 0
   const wx = kind === 'wx' ? slot : 0
   return `/user/zuowen/unbind/login/v3?tel=${tel}&wx=${wx}`
-}
-
-/** The merge page with its query values encoded; `wxCode` only for a WeChat merge. */
-export function mergePageUrl(bindCode: unknown, tel: unknown, wxCode?: unknown): string {
-  let url = `${MERGE_PAGE}?bind_code=${encodedText(bindCode)}&tel=${encodedText(tel)}`
-  if (wxCode !== undefined) url += `&wxCode=${encodedText(wxCode)}`
-  return url
 }
 
 /** The `bind_code` of a bind reply's data ('' when there is none). */
