@@ -10,7 +10,7 @@
 import { platform } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
 import { safeShowModal, setCopy } from './core'
-import { isRecord, sameCode } from '@/util/values'
+import { hasValue, isRecord, sameCode } from '@/util/values'
 import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
@@ -25,7 +25,6 @@ export const EXPORT_MAX_POLLS = 150
 /** The layout name of a per-pupil export. */
 export const PER_PUPIL_FILE_TYPE = '每个学生对应一个独立文件(压缩包)'
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 
 function loading(title: string): void {

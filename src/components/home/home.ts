@@ -6,12 +6,11 @@
 import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
 import { goUrl } from '@/common/qm-tool'
-import { encodedText, isPrototypeKey, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { encodedText, hasValue, isPrototypeKey, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 
 type Plain = Record<string, unknown>
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const firstOf = (...values: unknown[]) => values.find(present)
+const firstOf = (...values: unknown[]) => values.find(hasValue)
 /** A copy of a server record with plain values, without keys that change prototypes. */
 export function plainRecord(v: unknown): Plain {
   return isRecord(v) ? (plainCopy(v) as Plain) : {}
@@ -108,7 +107,7 @@ export function recordTarget(raw: Plain): RecordTarget {
 /** The detail page of a homework row: the older page below version 3, else the version-3 page. */
 export function classworkDetailUrl(raw: Plain): string {
   const v = raw.version
-  const older = present(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
+  const older = hasValue(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
   const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
   return (
     base +
@@ -223,10 +222,10 @@ export function normalizeCatalogue(data: unknown): Catalogue {
   const toolData: Record<string, ToolItem[]> = {}
   const groups = Array.isArray(data) ? data.filter(isRecord) : []
   for (const g of groups) {
-    const id = present(g.type_id) && !sameCode(g.type_id, 0) ? String(g.type_id) : ''
-    const name = present(g.type_name) ? String(g.type_name) : ''
+    const id = hasValue(g.type_id) && !sameCode(g.type_id, 0) ? String(g.type_id) : ''
+    const name = hasValue(g.type_name) ? String(g.type_name) : ''
     const tools = (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((t) => ({
-      id: present(t.id) ? String(t.id) : '',
+      id: hasValue(t.id) ? String(t.id) : '',
       template_id: t.id,
       name: textOf(t.name),
       desc: textOf(t.desc),

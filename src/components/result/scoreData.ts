@@ -2,7 +2,7 @@
  * The rubric score (`ScoreRecord`) and what the score card derives from it: readiness, the shown
  * values, the radar's data, the open items, the edit range and the grade colours.
  */
-import { isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
+import { hasValue, isRecord, type Plain, plainCopy, sameCode, textOf } from '@/util/values'
 
 /** One rubric item. */
 export interface ScoreItem {
@@ -48,7 +48,6 @@ export const MAX_SCORE_POLLS = 50
 export const emptyScoreRecord = (): ScoreRecord => ({ 通用评分: [], 基础等级评分: [], 发展等级评分: [] })
 export const emptyScoreShown = (): ScoreShown => ({ level: '', totalScore: '', 总分: '' })
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** A plain copy of an outside record whose three lists are lists (missing ones empty). */
 export function scoreRecordOf(value: unknown): ScoreRecord {
@@ -77,22 +76,22 @@ export function scorePollVerdict(reply: unknown, codeZeroEnds: boolean): 'ready'
 /** A revised draft's score is ready with rubric items, or with a `code` present and not 0. */
 export function revisedScoreReady(record: unknown): boolean {
   if (!isRecord(record)) return false
-  return hasRubricItems(record) || (present(record.code) && Number(record.code) !== 0)
+  return hasRubricItems(record) || (hasValue(record.code) && Number(record.code) !== 0)
 }
 
 /** The shown values after taking a record: its non-empty level, its full marks and its score. */
 export function shownFrom(record: Plain, shown: ScoreShown): ScoreShown {
   const next = { ...shown }
-  if (present(record.等第)) next.level = String(record.等第)
-  if (present(record.zongfen)) next.totalScore = record.zongfen as number | string
-  if (present(record.总分)) next.总分 = record.总分 as number | string
+  if (hasValue(record.等第)) next.level = String(record.等第)
+  if (hasValue(record.zongfen)) next.totalScore = record.zongfen as number | string
+  if (hasValue(record.总分)) next.总分 = record.总分 as number | string
   return next
 }
 
 /** The full marks of the edit: the record's, else the shown ones, else 100 (a present 0 counts). */
 export function editScoreMax(record: Plain, shown: ScoreShown): number {
   for (const v of [record.zongfen, shown.totalScore]) {
-    if (present(v) && Number.isFinite(Number(v))) return Number(v)
+    if (hasValue(v) && Number.isFinite(Number(v))) return Number(v)
   }
   return 100
 }
@@ -128,8 +127,8 @@ export function chartData(record: unknown): ChartData {
   const r = record as Plain
   const items = [r.基础等级评分, r.发展等级评分].flatMap((l) => (Array.isArray(l) ? l.filter(isRecord) : [])) as ScoreItem[]
   const categories = items.map((item) => {
-    if (!present(item.维度)) return ''
-    return present(item.等级) ? `${item.维度}(${item.等级})` : String(item.维度)
+    if (!hasValue(item.维度)) return ''
+    return hasValue(item.等级) ? `${item.维度}(${item.等级})` : String(item.维度)
   })
   return { categories, series: [{ name: '', data: items.map((item) => Number(item.得分) || 0), showLabel: false }] }
 }

@@ -4,7 +4,7 @@
  * until the merge is done (the login page removes it whenever it loads).
  */
 import { platform } from '@/platform'
-import { encodedText, isRecord } from '@/util/values'
+import { encodedText, hasValue, isRecord } from '@/util/values'
 
 export const PENDING_MERGE_KEY = 'account_bind'
 /** A pending merge lives 23 hours from the bind reply. */
@@ -37,7 +37,6 @@ export function pendingMergeRecord(phone: string, bindCode: string, replyTime: n
   return { phone, bind_code: bindCode, expireTime: replyTime + PENDING_MERGE_MS }
 }
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** An older form of the key: the number alone. */
 const isBareNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()))
@@ -50,7 +49,7 @@ const isBareNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v
 export function pendingMergeStep(stored: unknown, now: number): PendingMergeStep {
   if (stored === undefined || stored === null || stored === '') return { kind: 'none' }
   if (isBareNumber(stored)) return { kind: 'remove' }
-  if (!isRecord(stored) || !given(stored.expireTime) || !given(stored.bind_code)) return { kind: 'keep' }
+  if (!isRecord(stored) || !hasValue(stored.expireTime) || !hasValue(stored.bind_code)) return { kind: 'keep' }
   if (now < Number(stored.expireTime)) return { kind: 'open', url: accountMergeUrl(stored.bind_code, stored.phone) }
   return { kind: 'remove' }
 }

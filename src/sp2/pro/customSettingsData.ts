@@ -2,7 +2,7 @@
  * The correction configuration's records: the server's form, the flat map of values the page
  * edits, the choice picker's entries and the record that is saved.
  */
-import { isPrototypeKey, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
+import { hasValue, isPrototypeKey, isRecord, type Plain, plainCopy, textOf } from '@/util/values'
 
 /** One item of the server's configuration form. */
 export interface ConfigFormItem {
@@ -37,7 +37,6 @@ export interface PickerEntry {
 export const EXPORT_FILE_TYPE = 'export_file_type'
 export const STUDENT_FILE_VAL = 'student_file_val'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Two values that are the same, a number and its text counting as one. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -124,8 +123,8 @@ export function exportFileTypeOf(fileVal: unknown, choices: unknown[] | null): u
 /** A choice as a picker entry: a record keeps its `label` and `value`, else its `value` or `name` is both; a text is both. */
 export function pickerEntryOf(choice: unknown): PickerEntry {
   if (isRecord(choice)) {
-    if (present(choice.label)) return { label: textOf(choice.label), value: choice.value }
-    const v = present(choice.value) ? choice.value : choice.name
+    if (hasValue(choice.label)) return { label: textOf(choice.label), value: choice.value }
+    const v = hasValue(choice.value) ? choice.value : choice.name
     return { label: textOf(v), value: v }
   }
   return { label: textOf(choice), value: choice }
@@ -144,8 +143,8 @@ export function pickerIndexOf(columns: PickerEntry[], current: unknown): number 
 /** What a confirmed picker entry writes: its value, else its label, else its name. */
 export function pickedValue(entry: unknown): unknown {
   if (!isRecord(entry)) return entry
-  if (present(entry.value)) return entry.value
-  if (present(entry.label)) return entry.label
+  if (hasValue(entry.value)) return entry.value
+  if (hasValue(entry.label)) return entry.label
   return entry.name
 }
 

@@ -3,7 +3,7 @@
  * direction, the answers as the server wants them, what stops a submission, and the questions of
  * a reply read as plain records.
  */
-import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { hasValue, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 
 export interface ScoreQuestionOption {
   /** The letter or number shown before the text. */
@@ -72,7 +72,6 @@ export function questionOf(questions: ScoreQuestion[], questionId: unknown): Sco
   return questions.find((q) => textOf(q.question_id) === id)
 }
 
-const answered = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** One answer for each question of the batch that has one, in the batch's order. */
 export function buildScoreAnswers(questions: ScoreQuestion[], selected: Record<string, unknown>, custom: Record<string, string>): ScoreAnswer[] {
@@ -80,7 +79,7 @@ export function buildScoreAnswers(questions: ScoreQuestion[], selected: Record<s
   for (const q of questions) {
     const key = textOf(q.question_id)
     const optionId = selected[key]
-    if (!answered(optionId)) continue
+    if (!hasValue(optionId)) continue
     const answer: ScoreAnswer = { question_id: q.question_id, option_id: optionId as string | number }
     const own = textOf(custom[key]).trim()
     if (isScoreQuestionCustomOption(q, optionOf(q, optionId)) && own) answer.custom_input = own
@@ -94,7 +93,7 @@ export function scoreAnswerProblem(questions: ScoreQuestion[], selected: Record<
   if (!buildScoreAnswers(questions, selected, custom).length) return '请先选择至少一个润色方向'
   for (const q of questions) {
     const key = textOf(q.question_id)
-    if (!answered(selected[key])) continue
+    if (!hasValue(selected[key])) continue
     if (isScoreQuestionCustomOption(q, optionOf(q, selected[key])) && !textOf(custom[key]).trim()) return '请填写自定义优化方向'
   }
   return ''
@@ -108,8 +107,8 @@ export function scoreQuestionsOf(value: unknown): ScoreQuestion[] {
   if (!Array.isArray(value)) return []
   const out: ScoreQuestion[] = []
   for (const raw of plainCopy(value) as unknown[]) {
-    if (!isRecord(raw) || !answered(raw.question_id)) continue
-    const options = Array.isArray(raw.options) ? raw.options.filter((o): o is ScoreQuestionOption => isRecord(o) && answered(o.id)) : []
+    if (!isRecord(raw) || !hasValue(raw.question_id)) continue
+    const options = Array.isArray(raw.options) ? raw.options.filter((o): o is ScoreQuestionOption => isRecord(o) && hasValue(o.id)) : []
     out.push({
       ...raw,
       question_id: raw.question_id as string | number,
