@@ -16,6 +16,7 @@ import { encodedText, errText, isRecord, sameCode, textOf } from '@/util/values'
 import type { ShareCard } from '@/platform/page-hooks'
 import type { PangpiRecord } from '@/components/pangpi/types'
 import { later, sharedResultActions } from '@/components/result/resultActions'
+import { resultPartPath } from '@/components/result/scoreApi'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import {
   applyCommentEdit,
@@ -29,9 +30,8 @@ import {
   type ProEditor,
 } from './pigaiEditing'
 import type { ProPigaiPage } from './pigaiState'
-import { TYPE_ID } from './types'
+import { SAVE_FAILED, TYPE_ID } from './types'
 
-export const SAVE_FAILED = '保存失败'
 export const SCORE_RANGE = '请输入0-100之间的分数'
 /** How long "提交成功" shows before the in-progress popup. */
 export const REWRITE_TOAST_MS = 2000
@@ -153,7 +153,7 @@ export const proActionMethods = {
     const body = typeId === TYPE_ID.pigai ? this.pigai_Obj : typeId === TYPE_ID.runse ? this.runse_Obj : { score: this.score }
     let reply: unknown
     try {
-      reply = await apiClient.put('/zuowen/s3/result?zuowen_id=' + encodedText(this.id) + '&type_id=' + typeId, deepCopy(body))
+      reply = await apiClient.put(resultPartPath(this.id, typeId), deepCopy(body))
     } catch (e) {
       platform.console.warn('[pro] part not saved', errText(e))
       if (!this.pageClose) toast(SAVE_FAILED)

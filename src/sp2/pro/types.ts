@@ -16,6 +16,9 @@ export interface ProPigaiQuery {
   suid?: string
 }
 
+/** What a refused or failed save of a result part says. */
+export const SAVE_FAILED = '保存失败'
+
 /** The part selector of the result endpoints. */
 export const TYPE_ID = Object.freeze({ pigai: 2, pangpi: 3, runse: 4, whole: 5, score: 6 })
 
