@@ -9,8 +9,6 @@
  * removed changes nothing and arms no poll.
  */
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
-import type { TimerId } from '@/platform/types'
 import { pangpiEssayState } from '@/components/pangpi/state'
 import { pangpiEssayMixin } from '@/components/pangpi/essayMixin'
 import { imageDetailOf, pangpiApi } from '@/components/pangpi/api'
@@ -22,15 +20,16 @@ export const PANGPI_DETAIL_FAILED = '作文详情加载失败'
 export const PANGPI_NETWORK_FAILED = '网络异常，旁批加载失败'
 export const PANGPI_LOAD_FAILED = '旁批加载失败'
 
-/** The fields that a new load sets back (the display settings and the poll limits stay). */
+/**
+ * The fields that a new load sets back (the display settings and the poll limits stay; the poll's
+ * own fields are set back by `clearPangpiPolling`).
+ */
 function loadState() {
   return {
     ...pangpiEssayState(),
     loading: true,
     loadError: '',
     pangpiReady: false,
-    pangpiPollingTimer: null as TimerId | null,
-    pangpiPollAttempts: 0,
   }
 }
 
@@ -38,14 +37,13 @@ function loadState() {
 interface Liveness {
   removed: boolean
   load: number
-  poll: number
 }
 const liveness = new WeakMap<object, Liveness>()
 
 function livenessOf(vm: object): Liveness {
   let l = liveness.get(vm)
   if (!l) {
-    l = { removed: false, load: 0, poll: 0 }
+    l = { removed: false, load: 0 }
     liveness.set(vm, l)
   }
   return l
@@ -106,15 +104,13 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
     getPangpi() {
       this.clearPangpiPolling()
       const id = essayIdOf(this)
-      const l = livenessOf(this)
-      const poll = l.poll
       const fail = (text: string) => {
         this.loadError = text
         this.pangpiReady = false
         this.loading = false
       }
       pollPangpiComments(this, {
-        live: () => stillFor(this, id) && l.poll === poll,
+        live: () => stillFor(this, id),
         request: () => pangpiApi.comments(id),
         timedOut: fail,
         answered: (reply) => {
@@ -125,14 +121,6 @@ export const sp1ResultPangpiEmbedCore = defineComponent({
         },
         failed: () => fail(PANGPI_NETWORK_FAILED),
       })
-    },
-
-    /** Cancels the pending poll (and the reply it waits for) and counts its requests from 0 again. */
-    clearPangpiPolling() {
-      livenessOf(this).poll += 1
-      platform.clock.clearTimeout(this.pangpiPollingTimer)
-      this.pangpiPollingTimer = null
-      this.pangpiPollAttempts = 0
     },
 
     isPangpiPending(reply: unknown): boolean {

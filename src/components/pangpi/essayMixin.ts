@@ -1,22 +1,28 @@
 /**
  * The part that the margin-comment card's core and the margin-comment page share: the state of one
- * essay and the operations that turn its replies into what the two views draw. Each includer does
- * its own requests, and decides itself when a reply comes too late to be taken. What the pro result
+ * essay, its poll's fields, and the operations that turn its replies into what the two views draw.
+ * Each includer does its own requests, and decides itself when a reply comes too late to be taken. What the pro result
  * page shares with them is in `./baseMixin`.
  */
 import { defineComponent } from 'vue'
 import { deepCopy, setCopy } from '@/common/qm-tool/core'
 import { textOf } from '@/util/values'
+import type { TimerId } from '@/platform/types'
 import { keywordsOf, wrongWordsOf, type PangpiEssayDetail } from './api'
 import { pangpiBaseMixin } from './baseMixin'
 import { layoutText, markKeywords, pangpiRecordOf, placeWrongWords, scaleImages, underlineComments } from './layout'
+import { cancelPangpiPoll } from './requests'
 import { PANGPI_POLL_LIMITS } from './state'
 
 export const pangpiEssayMixin = defineComponent({
   mixins: [pangpiBaseMixin],
 
   data() {
-    return { ...PANGPI_POLL_LIMITS }
+    return {
+      ...PANGPI_POLL_LIMITS,
+      pangpiPollingTimer: null as TimerId | null,
+      pangpiPollAttempts: 0,
+    }
   },
 
   computed: {
@@ -27,6 +33,11 @@ export const pangpiEssayMixin = defineComponent({
   },
 
   methods: {
+    /** Cancels the pending poll (and the reply it waits for) and counts its requests from 0 again. */
+    clearPangpiPolling() {
+      cancelPangpiPoll(this)
+    },
+
     /** A tap on the overall comment copies it. */
     copyTotal() {
       setCopy(this.commitTotal)

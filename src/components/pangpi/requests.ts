@@ -43,25 +43,42 @@ export interface PangpiPollOutcomes {
   failed(): void
 }
 
+/** How many polls each host has cancelled: a poll acts only while the count it started with holds. */
+const cancelledPolls = new WeakMap<object, number>()
+
+/**
+ * Cancels the host's poll: its timer, and the reply it waits for, which then changes nothing. The
+ * request count starts from 0 again.
+ */
+export function cancelPangpiPoll(host: PangpiPollHost): void {
+  cancelledPolls.set(host, (cancelledPolls.get(host) ?? 0) + 1)
+  platform.clock.clearTimeout(host.pangpiPollingTimer)
+  host.pangpiPollingTimer = null
+  host.pangpiPollAttempts = 0
+}
+
 /**
  * Polls the comments from the host's current count on: one request, and after a pending reply the
- * next one `pangpiPollingIntervalMs` later, until `maxPangpiPollingCount` requests were sent.
+ * next one `pangpiPollingIntervalMs` later, until `maxPangpiPollingCount` requests were sent. A
+ * `cancelPangpiPoll` of the host ends it.
  */
 export function pollPangpiComments(host: PangpiPollHost, on: PangpiPollOutcomes): void {
+  const run = cancelledPolls.get(host) ?? 0
+  const live = () => (cancelledPolls.get(host) ?? 0) === run && on.live()
   const step = () => {
     host.pangpiPollingTimer = null
-    if (!on.live()) return
+    if (!live()) return
     if (host.pangpiPollAttempts >= host.maxPangpiPollingCount) return on.timedOut(PANGPI_POLL_TIMEOUT)
     host.pangpiPollAttempts += 1
     on.request().then(
       (reply) => {
-        if (!on.live()) return
+        if (!live()) return
         if (!isPangpiPending(reply)) return on.answered(reply)
         if (host.pangpiPollAttempts >= host.maxPangpiPollingCount) return on.timedOut(messageOr(reply, PANGPI_MAKE_TIMEOUT))
         host.pangpiPollingTimer = platform.clock.setTimeout(step, host.pangpiPollingIntervalMs)
       },
       () => {
-        if (on.live()) on.failed()
+        if (live()) on.failed()
       },
     )
   }

@@ -39,13 +39,16 @@ interface Start {
   save?: () => FakeReply
   /** Pages opened before this one, over the blank first page. */
   below?: string[]
+  /** The signed-in user's record (`userInfo.info` of the store). */
+  user?: Record<string, unknown>
 }
 
 const OTHER = '/pages/sp1/my/about'
 
 /** Opens the page for essay 11 over a blank first page. */
-async function start({ detail = () => ({ body: ESSAY }), pangpi = () => ({ body: { code: 1, data: RECORD } }), save = () => ({ body: { code: 1 } }), below = [] }: Start = {}) {
+async function start({ detail = () => ({ body: ESSAY }), pangpi = () => ({ body: { code: 1, data: RECORD } }), save = () => ({ body: { code: 1 } }), below = [], user }: Start = {}) {
   const t = await createTestApp()
+  if (user) (await t.module<typeof import('@/common/qm-tool/core')>('@/common/qm-tool/core')).commitStore('userInfo', { info: user })
   let n = 0
   t.services.net
     .on('GET', DETAIL, detail)
@@ -207,5 +210,19 @@ describe('export', () => {
     expect(t.toast()).toMatchObject({ kind: 'loading' })
     await t.advance(1)
     expect(t.toast()).toBeNull()
+  })
+})
+
+describe('sharing', () => {
+  it.each([
+    ['a signed-in teacher', { id: 7 }, '?suid=7&id=11'],
+    ['nobody signed in', undefined, '?suid=&id=11'],
+  ])('by %s: the card names the sharer and the essay, to a chat and to the timeline', async (_, user, query) => {
+    const { t, vm } = await start({ user })
+    const { callHook } = await t.module<typeof import('@/platform/page-hooks')>('@/platform/page-hooks')
+    const card = { title: '作文旁批', path: PAGE + query }
+    expect(callHook(vm, 'onShareAppMessage', { from: 'menu' })).toEqual(card)
+    expect(callHook(vm, 'onShareTimeline')).toMatchObject({ ...card, imageUrl: expect.any(String) })
+    expect(t.requests('/md/auto.gif').filter((r) => r.query.name === 'SUYAN_PANGPI_SHARE_CK')).toHaveLength(2)
   })
 })
