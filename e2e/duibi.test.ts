@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, navigate, pageStack, screenshot, seedSignedIn, topPage, type Standin } from './support'
+import { test, expect, openApp, navigate, pageStack, screenshot, seedSignedIn, topPage, toast, type Standin } from './support'
 import { LONG_ESSAY_ID, longEssay } from '../server/long-essay-seed'
 
 const DUIBI = '/pages/sp1/index/duibi/duibi'
@@ -12,7 +12,6 @@ function longRecord() {
   return { id: LONG_ESSAY_ID, content, ai: '批改结果：\n' + comment + '\n\n润色结果：\n' + polish, type: 'pigai', hasRunse: true, special: '', is_cn: 1, version: 3 }
 }
 
-const toast = (page: Page) => page.locator('.qm-toast')
 const switchButton = (page: Page) => topPage(page).locator('.duibi__switch')
 const column = (page: Page, side: 'left' | 'right' | 'merged') => topPage(page).locator(`.duibi__col--${side}`)
 /** A column of view 4. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, pageStack, screenshot } from './support'
+import { test, expect, openApp, topPage, pageStack, screenshot, toast } from './support'
 
 const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4174}`
 const TOKEN = 'demo-token-teacher'
@@ -15,7 +15,6 @@ async function signedIn(page: Page) {
 }
 
 const home = (page: Page) => topPage(page)
-const toast = (page: Page) => page.locator('.qm-toast')
 
 async function backHome(page: Page) {
   await page.evaluate(() => (window as any).__qm.router.navigateBack(1))

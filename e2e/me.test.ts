@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pageStack, topPage, screenshot, seedSignedIn, navigateBack } from './support'
+import { test, expect, openApp, pageStack, topPage, screenshot, seedSignedIn, navigateBack, routes } from './support'
 
 const MERGE = 'pages/sp1/my/settings/account_bind/account_bind'
 
@@ -14,8 +14,6 @@ async function openMeTab(page: Page) {
   await page.locator('.qm-tabbar__item', { hasText: '我的' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 }
-
-const routes = async (page: Page) => (await pageStack(page)).map((p) => p.route)
 
 test.describe('the Me tab', () => {
   test('signed out: no request, "未登录", a tap says "请先登录", "登录" opens the login page', async ({ page, standin }) => {

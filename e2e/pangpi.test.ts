@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, pageStack, navigate, seedSignedIn, screenshot, type Standin } from './support'
+import { test, expect, openApp, topPage, pageStack, navigate, seedSignedIn, screenshot, toast, modal, hold, type Standin } from './support'
 import { DEMO_ESSAYS, PENDING_MSG, SAMPLE_ID, TYPED_ID } from '../server/pangpi-seed'
 
 const RESULT = '/pages/sp1/index/result/result'
@@ -14,8 +14,6 @@ const SAMPLE = DEMO_ESSAYS.find((e) => e.id === SAMPLE_ID)!
 const SHOWN = SAMPLE.pangpi.commit_items!.filter((c) => c.position !== undefined)
 
 const card = (page: Page) => topPage(page).locator('.pangpi-embed')
-const modal = (page: Page) => page.locator('.qm-modal')
-const toast = (page: Page) => page.locator('.qm-toast')
 const editor = (page: Page) => topPage(page).locator('.pangpi-editor')
 const switchButton = (page: Page) => topPage(page).locator('.pangpi-screen__btn--switch')
 const commentRequests = async (standin: Standin) => (await standin.log({ path: COMMENTS, method: 'GET' })).length
@@ -37,16 +35,6 @@ function ownBox(el: Locator) {
       origin: s.transformOrigin.split(' ').map(parseFloat),
     }
   })
-}
-
-/** Holds the mouse down on an element for `ms`, then lets go. */
-async function hold(page: Page, el: Locator, ms = 600) {
-  await el.scrollIntoViewIfNeeded()
-  const box = (await el.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 10))
-  await page.mouse.down()
-  await page.waitForTimeout(ms)
-  await page.mouse.up()
 }
 
 /** Puts the page on Playwright's clock and has the next `pending` comment requests of the sample answer "pending". */

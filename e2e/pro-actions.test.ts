@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, screenshot, type Standin } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topPage, seedSignedIn, screenshot, toast, modal, hold, lastRequest } from './support'
 
 const PAGE = '/sp2/pro/pigai'
 const RESULT = '/opi/open/zuowen/s3/result'
@@ -10,8 +10,6 @@ const EXPORT = '/opi/open/zuowen/s3/export'
 const FEEDBACK = '/opi/open/zuowen/feedback'
 const ID = 9104
 
-const toast = (page: Page) => page.locator('.qm-toast')
-const modal = (page: Page) => page.locator('.qm-modal')
 const editor = (page: Page) => topPage(page).locator('.pigai-editor')
 const block = (page: Page, title: string) => topPage(page).locator('.pigai-md-block').filter({ has: page.getByText(title, { exact: true }) })
 const section = (page: Page, name: 'pangpi' | 'pigai' | 'runse') => topPage(page).locator('.pro-' + name)
@@ -19,20 +17,6 @@ const section = (page: Page, name: 'pangpi' | 'pigai' | 'runse') => topPage(page
 /** The whole-result reply of the essay as the stand-in answers it. */
 async function resultOf(page: Page): Promise<Record<string, any>> {
   return (await page.request.get(`${RESULT}?zuowen_id=${ID}&type_id=5`)).json()
-}
-
-async function lastRequest(standin: Standin, path: string, method: string): Promise<{ query: Record<string, string>; body: any }> {
-  const log = await standin.log({ path, method })
-  return log[log.length - 1]
-}
-
-async function hold(page: Page, el: Locator, ms = 700) {
-  await el.scrollIntoViewIfNeeded()
-  const box = (await el.boundingBox())!
-  await page.mouse.move(box.x + Math.min(box.width / 2, 40), box.y + Math.min(box.height / 2, 10))
-  await page.mouse.down()
-  await page.waitForTimeout(ms)
-  await page.mouse.up()
 }
 
 async function openPro(page: Page, query = `?id=${ID}&identity=2`) {
@@ -88,7 +72,7 @@ test.describe('pro result page actions', () => {
     const seed = await resultOf(page)
     await openPro(page)
     const comments = section(page, 'pangpi').locator('.pangpi-comment')
-    await hold(page, comments.first())
+    await hold(page, comments.first(), { ms: 700, maxX: 40 })
     await expect(editor(page).locator('.pigai-editor__title')).toHaveText('编辑评语')
     await editor(page).getByRole('button', { name: '保存' }).click()
     await expect(editor(page)).toHaveCount(0)
@@ -98,7 +82,7 @@ test.describe('pro result page actions', () => {
     const items = seed.pang_pi.commit_items
     const firstShown = await comments.first().locator('.pangpi-comment__text').innerText()
     const first = items.findIndex((c: any) => c.commit === firstShown)
-    await hold(page, comments.first())
+    await hold(page, comments.first(), { ms: 700, maxX: 40 })
     await editor(page).locator('.pigai-editor__input').fill('第一条改了')
     await editor(page).getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await standin.log({ path: PANGPI_SAVE })).length).toBe(1)
@@ -109,7 +93,7 @@ test.describe('pro result page actions', () => {
     expect(one.body).toEqual({ pangpi: want })
     await expect(comments.first()).toContainText('第一条改了')
 
-    await hold(page, comments.nth(1))
+    await hold(page, comments.nth(1), { ms: 700, maxX: 40 })
     const secondShown = await editor(page).locator('.pigai-editor__input').inputValue()
     const second = items.findIndex((c: any) => c.commit === secondShown)
     await editor(page).locator('.pigai-editor__input').fill('第二条也改了')
@@ -123,7 +107,7 @@ test.describe('pro result page actions', () => {
     const seed = await resultOf(page)
     await openPro(page)
     const item = topPage(page).locator('.outline-part[data-part="middle_p"] .outline-pair').nth(1).locator('.outline-item[data-field="sub_example"]')
-    await hold(page, item)
+    await hold(page, item, { ms: 700, maxX: 40 })
     await expect(editor(page).locator('.pigai-editor__title')).toHaveText('编辑示例内容')
     await editor(page).locator('.pigai-editor__input').fill('新的示例')
     await editor(page).getByRole('button', { name: '保存' }).click()
@@ -218,7 +202,7 @@ test.describe('pro result page actions', () => {
   test('a viewer has no "编辑", and long presses open nothing', async ({ page }) => {
     await openPro(page, `?id=${ID}&identity=3`)
     await expect(topPage(page).locator('.pigai-chip--edit')).toHaveCount(0)
-    await hold(page, section(page, 'pangpi').locator('.pangpi-comment').first())
+    await hold(page, section(page, 'pangpi').locator('.pangpi-comment').first(), { ms: 700, maxX: 40 })
     await expect(editor(page)).toHaveCount(0)
     await expect(topPage(page).locator('.score-card').getByRole('button', { name: '编辑' })).toHaveCount(0)
   })

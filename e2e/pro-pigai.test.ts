@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, screenshot } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, screenshot, toast, modal } from './support'
 
 const PAGE = '/sp2/pro/pigai'
 const RESULT = '/opi/open/zuowen/s3/result'
@@ -9,8 +9,6 @@ const TYPED_ESSAY = 9105
 const PENDING_ESSAY = 9106
 const ORIGIN = 'http://127.0.0.1:' + (process.env.E2E_PORT ?? '4174')
 
-const toast = (page: Page) => page.locator('.qm-toast')
-const modal = (page: Page) => page.locator('.qm-modal')
 const section = (page: Page, name: 'pangpi' | 'pigai' | 'runse') => topPage(page).locator('.pro-' + name)
 const chip = (page: Page, within: 'pangpi' | 'pigai' | 'runse', text: string) =>
   section(page, within).getByRole('button', { name: text, exact: true })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, screenshot, navigate, pageStack } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, screenshot, navigate, toast, routes } from './support'
 
 const BELOW = '/pages/sp1/my/about'
 const EDITOR = '/sp2/pro/pigai_edit'
@@ -7,9 +7,6 @@ const SAVE = '/opi/zuowen/s3/result'
 const HANDOFF = 'sp2_pro_pigai_edit'
 const HANDBACK = 'sp2_pro_pigai_edit_refresh'
 const EXPERIMENT = '/opi/open/zuowen/v3/wrong_words_experiment'
-
-const toast = (page: Page) => page.locator('.qm-toast')
-const routes = async (page: Page) => (await pageStack(page)).map((p) => p.route)
 
 /** A cache entry as the app's expiring cache stores it. */
 const cacheEntry = (data: unknown) => JSON.stringify({ data, expireTime: Date.now() + 3600_000 })

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, navigate, seedSignedIn, type Standin } from './support'
+import { test, expect, openApp, topPage, screenshot, navigate, seedSignedIn, toast, bodies } from './support'
 
 const INFO = '/pages/sp1/my/settings/info'
 const JPG = path.resolve('e2e/fixtures', 'essay-page-1.jpg')
@@ -29,8 +29,6 @@ async function openInfo(page: Page) {
 }
 
 const row = (page: Page, name: string) => topPage(page).locator(`[data-row="${name}"]`)
-const toast = (page: Page) => page.locator('.qm-toast')
-const bodies = async (standin: Standin, p: string, method = 'POST') => (await standin.log({ path: p, method })).map((e) => e.body)
 
 test.describe('profile info page', () => {
   test('posts the role and the grade chosen in the two-column picker', async ({ page, standin }) => {

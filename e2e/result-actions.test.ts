@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, type Standin } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, toast, modal, lastRequest } from './support'
 
 const RESULT = '/pages/sp1/index/result/result'
 const AIRES = '/opi/zuowen/v3/aires'
@@ -9,8 +9,6 @@ const STORED = '批改结果：\n好\n润色结果：\n甲\n\n乙'
 const comment = (page: Page) => topPage(page).locator('.result-comment .md-view')
 const polish = (page: Page) => topPage(page).locator('.result-polish__text')
 const editInput = (page: Page) => topPage(page).locator('.result-edit__input')
-const toast = (page: Page) => page.locator('.qm-toast')
-const modal = (page: Page) => page.locator('.qm-modal')
 const button = (page: Page, text: string) => topPage(page).getByRole('button', { name: text, exact: true })
 
 async function openResult(page: Page, query: string) {
@@ -24,11 +22,6 @@ function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(k)
     return raw === null ? null : JSON.parse(raw).v
   }, key)
-}
-
-async function lastBody(standin: Standin, path: string, method = 'POST') {
-  const log = await standin.log({ path, method })
-  return log[log.length - 1]
 }
 
 test.describe('result page actions', () => {
@@ -51,7 +44,7 @@ test.describe('result page actions', () => {
 
     await button(page, '保存修改').click()
     await expect(toast(page)).toHaveText('保存成功')
-    const save = await lastBody(standin, AIRES)
+    const save = await lastRequest(standin, AIRES)
     expect(save.query).toEqual({ id: '9201' })
     expect(save.body).toEqual({ ai: '批改结果：\n写得很好\n润色结果：\n丙' })
     await expect(editInput(page)).toHaveCount(0)
@@ -67,7 +60,7 @@ test.describe('result page actions', () => {
     await editInput(page).fill('批改结果：\n老师改过\n润色结果：\n新的润色')
     await button(page, '保存修改').click()
     await expect(toast(page)).toHaveText('保存成功')
-    const save = await lastBody(standin, AIRES)
+    const save = await lastRequest(standin, AIRES)
     expect(save.query).toEqual({ is_teacher: '1', id: '1600014' })
     await expect(comment(page)).toHaveText('老师改过')
   })
@@ -92,14 +85,14 @@ test.describe('result page actions', () => {
     await editInput(page).fill('批改结果：\n再补一处细节。')
     await button(page, '保存修改').click()
     await expect(toast(page)).toHaveText('保存成功')
-    const put = await lastBody(standin, '/opi/zuowen/v3/banji/zuoye/two/pigai/zuowen', 'PUT')
+    const put = await lastRequest(standin, '/opi/zuowen/v3/banji/zuoye/two/pigai/zuowen', 'PUT')
     expect(put.query).toEqual({ two_pigai_id: '7301' })
     expect(put.body).toEqual({ pigai: '批改结果：\n再补一处细节。' })
     await expect(comment(page)).toHaveText('批改结果：\n再补一处细节。')
 
     await box.getByRole('button', { name: '导出word' }).click()
     await expect(modal(page)).toContainText('导出成功')
-    expect((await lastBody(standin, EXPORT)).body).toEqual({ zuoye_id: '5', student_ids: ['20001'], category_id: 2 })
+    expect((await lastRequest(standin, EXPORT)).body).toEqual({ zuoye_id: '5', student_ids: ['20001'], category_id: 2 })
   })
 
   for (const [name, query, body] of [
@@ -110,7 +103,7 @@ test.describe('result page actions', () => {
       await openResult(page, query)
       await button(page, '导出word').click()
       await expect(modal(page)).toContainText('导出成功')
-      expect((await lastBody(standin, EXPORT)).body).toEqual(body)
+      expect((await lastRequest(standin, EXPORT)).body).toEqual(body)
     })
   }
 
@@ -136,7 +129,7 @@ test.describe('result page actions', () => {
     const rating = topPage(page).locator('.result-rating')
     await rating.locator('.result-rating__star').nth(2).click()
     await expect.poll(async () => (await standin.log({ path: '/opi/open/zuowen/feedback' })).length).toBe(1)
-    const sent = await lastBody(standin, '/opi/open/zuowen/feedback')
+    const sent = await lastRequest(standin, '/opi/open/zuowen/feedback')
     expect(sent.query).toEqual({ id: '9201' })
     expect(sent.body).toEqual({ score: 3, text: '' })
     await expect(rating.locator('.result-rating__star--on')).toHaveCount(3)
@@ -152,7 +145,7 @@ test.describe('result page actions', () => {
     await rating.locator('.result-rating__text').fill('很有帮助')
     await rating.getByRole('button', { name: '提交' }).click()
     await expect.poll(async () => (await standin.log({ path: '/opi/open/zuowen/feedback' })).length).toBe(2)
-    expect((await lastBody(standin, '/opi/open/zuowen/feedback')).body).toEqual({ score: 3, text: '很有帮助' })
+    expect((await lastRequest(standin, '/opi/open/zuowen/feedback')).body).toEqual({ score: 3, text: '很有帮助' })
     await page.clock.runFor(2000)
     await expect(modal(page)).toHaveCount(0)
   })
@@ -171,7 +164,7 @@ test.describe('result page actions', () => {
       await screenshot(page, `result-actions-collect-${kind}`)
       await form.locator('.shoucang__btn--add').click()
       await expect(toast(page)).toHaveText('添加成功')
-      expect((await lastBody(standin, path)).body).toEqual(
+      expect((await lastRequest(standin, path)).body).toEqual(
         kind === '2' ? { zuoye_id: '5', student_id: '20001', content: '柳枝抽出嫩芽' } : { content: '柳枝抽出嫩芽' },
       )
       expect((await standin.state()).resultActions[where]).toHaveLength(1)

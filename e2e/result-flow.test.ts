@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, screenshot, type Standin } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, screenshot, toast, bodies, type Standin } from './support'
 
 const RESULT = '/pages/sp1/index/result/result'
 const QUESTIONS = '/opi/zuowen/v3/runse/questions'
@@ -11,9 +11,7 @@ const NEW_POLISH = '清晨，我轻轻推开窗，一缕带着泥土芬芳的春
 const comment = (page: Page) => topPage(page).locator('.result-comment .md-view')
 const polish = (page: Page) => topPage(page).locator('.result-polish__text')
 const panel = (page: Page) => topPage(page).locator('.score-questions')
-const toast = (page: Page) => page.locator('.qm-toast')
 const titles = (page: Page) => panel(page).locator('.score-question__title')
-const bodies = async (standin: Standin, path: string) => (await standin.log({ path, method: 'POST' })).map((e) => e.body as any)
 const openFrames = async (standin: Standin) => (await standin.state()).result.openFrames as any[]
 
 async function openResult(page: Page, query: string) {

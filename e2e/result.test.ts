@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, TEACHER_TOKEN, type Standin } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, TEACHER_TOKEN, modal, type Standin } from './support'
 import { rubricScore } from '../server/result-seed'
 
 const RESULT = '/pages/sp1/index/result/result'
@@ -8,7 +8,6 @@ const SCORE = '/opi/open/zuowen/s3/result'
 const comment = (page: Page) => topPage(page).locator('.result-comment .md-view')
 const polish = (page: Page) => topPage(page).locator('.result-polish__text')
 const failRow = (page: Page) => topPage(page).locator('.result-polish__fail')
-const modal = (page: Page) => page.locator('.qm-modal')
 const sockets = async (standin: Standin) => (await standin.log({ path: '/ows/zuowen/v3' })).length
 const count = async (standin: Standin, path: string, method?: string) => (await standin.log({ path, method })).length
 

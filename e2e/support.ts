@@ -7,7 +7,7 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { LogEntry, Script } from '../server/control'
 import type { Beacon, ErrLog } from '../server/state'
 import type { StreamScript } from '../server/result-seed'
@@ -125,6 +125,47 @@ export function memoryWarning(page: Page, level: number): Promise<unknown> {
 /** The visible page element and its route. */
 export function topPage(page: Page) {
   return page.locator('.qm-page.qm-page--top')
+}
+
+/** The routes of the page stack, bottom first. */
+export async function routes(page: Page): Promise<string[]> {
+  return (await pageStack(page)).map((p) => p.route)
+}
+
+/** The app's toast. */
+export function toast(page: Page) {
+  return page.locator('.qm-toast')
+}
+
+/** The app's modal dialog. */
+export function modal(page: Page) {
+  return page.locator('.qm-modal')
+}
+
+/**
+ * Holds the mouse down on an element for `ms`, then lets go: at its middle (or at most `maxX` px from
+ * its left edge), at most 10 px below its top.
+ */
+export async function hold(page: Page, el: Locator, opts: { ms?: number; maxX?: number } = {}): Promise<void> {
+  await el.scrollIntoViewIfNeeded()
+  const box = (await el.boundingBox())!
+  await page.mouse.move(box.x + Math.min(box.width / 2, opts.maxX ?? Infinity), box.y + Math.min(box.height / 2, 10))
+  await page.mouse.down()
+  await page.waitForTimeout(opts.ms ?? 600)
+  await page.mouse.up()
+}
+
+// ---- The stand-in's request log ----------------------------------------------------------
+
+/** The last logged request to `path` by `method`. */
+export async function lastRequest(standin: Standin, p: string, method = 'POST'): Promise<LogEntry & { body: any }> {
+  const log = await standin.log({ path: p, method })
+  return log[log.length - 1] as LogEntry & { body: any }
+}
+
+/** The bodies of the logged requests to `path` by `method`, oldest first. */
+export async function bodies(standin: Standin, p: string, method = 'POST'): Promise<any[]> {
+  return (await standin.log({ path: p, method })).map((e) => e.body)
 }
 
 /** The demo teacher's token on the stand-in. */

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, pageStack, navigate, seedSignedIn } from './support'
+import { test, expect, openApp, topPage, screenshot, pageStack, navigate, seedSignedIn, toast, routes } from './support'
 import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
@@ -20,8 +20,6 @@ function store(page: Page, key: string, value: unknown) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__qm.storage(k), key)
-const routes = async (page: Page) => (await pageStack(page)).map((p) => p.route)
-const toast = (page: Page) => page.locator('.qm-toast')
 
 async function landOn(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route)

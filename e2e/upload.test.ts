@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, pageStack, navigate, navigateBack, type Standin, seedSignedIn } from './support'
+import { test, expect, openApp, topPage, screenshot, pageStack, navigate, navigateBack, type Standin, routes, seedSignedIn } from './support'
 import { RECOGNISED_ESSAY } from '../server/upload-seed'
 
 const TOKEN = 'demo-token-teacher'
@@ -21,7 +21,6 @@ async function openUpload(page: Page, query = '') {
 
 const tiles = (page: Page) => topPage(page).locator('.upload-tile')
 const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__qm.storage(k), key)
-const routes = async (page: Page) => (await pageStack(page)).map((p) => p.route)
 
 /** Picks files from the album through the chooser (the album permission already explained). */
 async function pick(page: Page, files: string[]) {

@@ -54,7 +54,11 @@ interface AuthUserRecord {
   ctime: string
 }
 
-const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
+/** A mainland mobile number: 11 digits starting with 1. */
+export const isPhone = (tel: string) => /^1\d{10}$/.test(tel)
+
+/** A phone number as records show it: the middle four digits hidden. */
+export const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
 
 function record(uid: string, nickname: string, phone: string, fields: Partial<AuthUserRecord>): AuthUserRecord {
   return {
@@ -62,7 +66,7 @@ function record(uid: string, nickname: string, phone: string, fields: Partial<Au
     uid,
     nickname,
     avatar: '',
-    tel: masked(phone),
+    tel: maskPhone(phone),
     identity: 0,
     school: '小学',
     grade: '三年级',

@@ -34,6 +34,16 @@ export function plainBody(body: unknown): Plain {
   return out
 }
 
+/** A text field as sent: a text, or a number written out; '' for anything else. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A body parsed from a multipart form. */
+export function isMultipart(body: unknown): body is MultipartBody {
+  return isRecord(body) && isRecord(body.fields) && Array.isArray(body.files)
+}
+
 function put(rec: Record<string, string>, key: string, value: string) {
   if (key === '__proto__') return
   rec[key] = value

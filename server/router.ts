@@ -59,6 +59,11 @@ export function fail(msg: string, code = 0): ApiReply<null> {
   return { code, msg, data: null }
 }
 
+/** The reply to a call that needs a signed-in user and has none. */
+export function signedOut(): ApiReply<null> {
+  return fail('请先登录', -1)
+}
+
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
 interface Route {

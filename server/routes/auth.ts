@@ -6,32 +6,21 @@
  * No SMS is sent: every well-formed phone number accepts the demo code (printed at start). A phone
  * that has no account yet signs up as a new user with a grade and no role.
  */
-import { fail, ok, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Ctx, type Router } from '../router'
+import { plainBody, textOf as text } from '../request'
 import type { DemoUser, State } from '../state'
-import { DEMO_SCHOOL_PASSWORD, DEMO_SMS_CODE, newUserRecord, type AuthAccount, type AuthState } from '../auth-seed'
+import { DEMO_SCHOOL_PASSWORD, DEMO_SMS_CODE, isPhone, newUserRecord, type AuthAccount, type AuthState } from '../auth-seed'
 
 export { DEMO_SMS_CODE }
 
 const TOKEN_EXPIRE = '2099-12-31 23:59:59'
 const DELETED = 10012
 
-const signedOut = () => ({ code: -1, msg: '请先登录', data: null })
-
 type AuthCarrier = State & { auth: AuthState }
 
 function auth(state: State): AuthState {
   return (state as AuthCarrier).auth
 }
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function body(ctx: Ctx): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
-const isPhone = (tel: string) => /^1\d{10}$/.test(tel)
 
 function tokensOf(user: DemoUser) {
   return {
@@ -95,7 +84,7 @@ function schoolUser(state: State, id: number): DemoUser | undefined {
 
 export function register(r: Router, state: State) {
   r.post('/opi/user/smskey', (ctx) => {
-    const tel = text(body(ctx).tel).trim()
+    const tel = text(plainBody(ctx.body).tel).trim()
     if (!isPhone(tel)) return fail('手机号格式不正确')
     auth(state).smsSent.push({ tel, time: Date.now() })
     ctx.say(`SMS code for ${tel}: ${DEMO_SMS_CODE} (not sent; the stand-in accepts the demo code)`)
@@ -103,7 +92,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/user/login/sms', (ctx) => {
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     const tel = text(b.tel).trim()
     if (!isPhone(tel)) return fail('手机号格式不正确')
     if (text(b.key) !== DEMO_SMS_CODE) return fail('验证码错误')
@@ -111,32 +100,32 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/open/login/miniapp/weixin/v2', (ctx) => {
-    const code = text(body(ctx).code)
+    const code = text(plainBody(ctx.body).code)
     if (!code || !Object.hasOwn(auth(state).wechatCodes, code)) return fail('微信授权已失效，请重试')
     return signIn(state, auth(state).wechatCodes[code])
   })
 
   r.post('/opi/user/login/open/apple', (ctx) => {
-    const openId = text(body(ctx).openId)
+    const openId = text(plainBody(ctx.body).openId)
     if (!openId || !Object.hasOwn(auth(state).appleOpenIds, openId)) return fail('该苹果账号尚未注册，请使用其他方式登录')
     return signIn(state, auth(state).appleOpenIds[openId])
   })
 
   r.post('/opi/user/login/tel_quick_open', (ctx) => {
-    const openId = text(body(ctx).open_id)
+    const openId = text(plainBody(ctx.body).open_id)
     if (!openId || !Object.hasOwn(auth(state).oneKeyOpenIds, openId)) return fail('')
     return signIn(state, auth(state).oneKeyOpenIds[openId])
   })
 
   r.post('/opi/user/login/tel_quick', (ctx) => {
-    const tel = text(body(ctx).tel).trim()
+    const tel = text(plainBody(ctx.body).tel).trim()
     if (!isPhone(tel)) return fail('手机号获取失败')
     return signIn(state, uidOfPhone(state, tel))
   })
 
   // The test environment's login as any user id.
   r.post('/opi/test/login/get_token', (ctx) => {
-    const uid = text(body(ctx).pk)
+    const uid = text(plainBody(ctx.body).pk)
     if (!uid || !userOf(state, uid)) return fail('用户不存在')
     return signIn(state, uid)
   })
@@ -148,7 +137,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/user/re_token/zuowen_jigou', (ctx) => {
     if (!ctx.user) return signedOut()
-    const id = Number(text(body(ctx).school_id))
+    const id = Number(text(plainBody(ctx.body).school_id))
     const allowed = accountOf(state, ctx.user.uid)?.schools.includes(id)
     const school = allowed ? schoolUser(state, id) : undefined
     if (!school) return fail('无权使用该学校账号')
@@ -156,7 +145,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/open/user/v3/recover_zhuxiao', (ctx) => {
-    const account = accountOf(state, text(body(ctx).member_id))
+    const account = accountOf(state, text(plainBody(ctx.body).member_id))
     if (!account?.deleted) return fail('该账号无需恢复')
     if (!account.canRecover) return fail('该账号无法自助恢复，请联系客服处理')
     account.deleted = false
@@ -164,7 +153,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/user/login/pwd/zuowen/jigou', (ctx) => {
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     const tel = text(b.tel)
     const account = auth(state).accounts.find((a) => a.phone === tel)
     if (!account || text(b.password) !== DEMO_SCHOOL_PASSWORD) return fail('手机号或密码错误')
@@ -180,7 +169,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/zuowen/setgrade', (ctx) => {
     if (!ctx.user) return signedOut()
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     const rec = (state.userRecords as unknown as Record<string, Record<string, unknown>>)[ctx.user.uid]
     if (!rec) return fail('用户不存在')
     if (b.identity !== undefined) {

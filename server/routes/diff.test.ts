@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 import { diffLists, polishOf } from './diff'
 import { LONG_ESSAY_ID, longEssay } from '../long-essay-seed'
 
 const ctx = useStandin()
-const get = (p: string) => fetch(ctx.base + p).then((r) => r.json())
+const call = standinCall(ctx)
+const get = (p: string) => call('GET', p)
 
 /** The text a list spells out, leaving out entries of one type. */
 const spelt = (list: string[], without: string) => list.filter((e) => e[0] !== without).map((e) => e[2]).join('')

@@ -4,11 +4,12 @@
  *   GET /cdn/experiment/<id>-<page>.svg                           a page picture stored turned a quarter to the left
  * Any other essay id answers code 0 with a message.
  */
-import { fail, ok, reply, type Router } from '../router'
+import { fail, ok, type Router } from '../router'
 import type { State } from '../state'
 import { DEMO_PAPERS } from '../pangpi-seed'
 import { pageSvg } from '../pangpi-paper'
 import { TURNED_PAGES, experimentOf } from '../experiment-seed'
+import { pagePicture } from './pangpi'
 
 /** The page picture turned a quarter to the left: the upright picture drawn into a sideways one. */
 function turnedSvg(upright: string, width: number, height: number): string {
@@ -28,13 +29,9 @@ export function register(r: Router, _state: State) {
     return ok(data)
   })
 
-  r.get('/cdn/experiment/:file', (ctx) => {
-    const m = /^(\d+)-(\d+)\.svg$/.exec(ctx.params.file ?? '')
-    const paper = m && Object.hasOwn(DEMO_PAPERS, m[1]) ? DEMO_PAPERS[m[1]] : null
-    const page = m ? Number(m[2]) - 1 : -1
-    if (!paper || !TURNED_PAGES.has(page) || page >= paper.pages) {
-      return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
-    }
-    return reply({ raw: turnedSvg(pageSvg(paper, page), paper.width, paper.height), headers: { 'content-type': 'image/svg+xml' } })
-  })
+  r.get('/cdn/experiment/:file', (ctx) =>
+    pagePicture(DEMO_PAPERS, ctx.params.file, (paper, page) =>
+      TURNED_PAGES.has(page) ? turnedSvg(pageSvg(paper, page), paper.width, paper.height) : null,
+    ),
+  )
 }

@@ -4,11 +4,10 @@
  * catalogue, release notes and the Word exports (a real .docx file and an export task that reports
  * "processing" before "done").
  */
-import { fail, ok, reply, type Ctx, type Router } from '../router'
+import { fail, ok, reply, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import { RELEASE_NOTES, toolCatalogue, wordDocument } from '../home-seed'
 
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 /** Status polls an export task answers with "processing" before it is done. */
 const TASK_PROCESSING_POLLS = 2
@@ -27,14 +26,14 @@ export function register(r: Router, state: State) {
   const home = () => state.home
 
   r.get('/opi/zuowen/v3/views', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
     const rows = home().records.filter((x) => x.member_id === uid).slice(0, limitOf(ctx, 10))
     return ok({ data: rows, max_id: rows.length ? rows[rows.length - 1].zuowen_id : 0 })
   })
 
   r.post('/opi/zuowen/s3/new/restart', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const row = home().records.find((x) => String(x.zuowen_id) === ctx.query.zuowen_id)
     if (!row) return fail('作文不存在')
     row.status = 2
@@ -42,13 +41,13 @@ export function register(r: Router, state: State) {
   })
 
   r.get('/opi/z09/zuoye/all', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
     return ok(home().zuoye.filter((z) => z.teacher_uid === uid).slice(0, limitOf(ctx, 10)))
   })
 
   r.put('/opi/z09/zuoye/rename', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const z = home().zuoye.find((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
     const title = ctx.body && typeof ctx.body.title === 'string' ? ctx.body.title : ''
     if (!z) return fail('作业不存在')
@@ -58,7 +57,7 @@ export function register(r: Router, state: State) {
   })
 
   r.del('/opi/z09/zuoye', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const list = home().zuoye
     const i = list.findIndex((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
     if (i < 0) return fail('作业不存在')
@@ -67,7 +66,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/zuowen/v3/setgrade', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const b = ctx.body ?? {}
     if (typeof b.school !== 'string' || typeof b.grade !== 'string' || !b.school || !b.grade) return fail('请选择年级')
     home().grades[ctx.user.uid] = { school: b.school, grade: b.grade }
@@ -90,7 +89,7 @@ export function register(r: Router, state: State) {
   })
 
   const exportReply = (ctx: Ctx, zuowenId: unknown) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
   }
@@ -98,7 +97,7 @@ export function register(r: Router, state: State) {
   r.post('/opi/open/zuowen/s3/export', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
 
   r.post('/opi/open/zuowen/v3/export/async', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const h = home()
     const id = `task-${h.nextTask++}`
     h.exportTasks[id] = { polls: 0, zuowen_id: String(ctx.body?.zuowen_id ?? ctx.body?.zuoye_id ?? '') }

@@ -5,12 +5,11 @@
  *   GET /opi/open/zuowen/member/config_form         the form: {export: [...], student: [...]}
  *   PUT /opi/zuowen/member/config                   {config} laid over the signed-in user's saved configuration
  */
-import { fail, ok, type Router } from '../router'
+import { fail, ok, signedOut, type Router } from '../router'
 import type { State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { configForm } from '../member-config-seed'
 
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 
 export function register(r: Router, state: State) {
   const store = () => state.memberConfig
@@ -18,7 +17,7 @@ export function register(r: Router, state: State) {
   r.get('/opi/open/zuowen/member/config', (ctx) => {
     const id = (ctx.query.zuowen_id ?? '').trim()
     if (id === '' || id === '0') {
-      if (!ctx.user) return NOT_SIGNED_IN
+      if (!ctx.user) return signedOut()
       return ok({ ...(store().users[ctx.user.uid] ?? {}) })
     }
     return ok(Object.hasOwn(store().essays, id) ? { ...store().essays[id] } : {})
@@ -27,7 +26,7 @@ export function register(r: Router, state: State) {
   r.get('/opi/open/zuowen/member/config_form', () => ok(configForm()))
 
   r.put('/opi/zuowen/member/config', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const config = plainBody(ctx.body).config
     if (!isRecord(config)) return fail('配置有误')
     const users = store().users

@@ -9,13 +9,12 @@
  *
  * Control: POST /__standin/bind-code {caller, other, tel?, wx?} issues a merge code as a bind would.
  */
-import { fail, ok, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { bindCodeFor, issueBindCode, loginTypesOf, type BindCode } from '../account-seed'
 import type { AuthAccount } from '../auth-seed'
 
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 const BAD_CODE = '合并码无效或已过期'
 
 type Plain = Record<string, unknown>
@@ -99,14 +98,14 @@ function mergeInto(state: State, kept: string, dropped: string): void {
 
 export function register(r: Router, state: State) {
   r.get('/opi/user/zuowen/v3/merge/info', (ctx: Ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const found = bindCodeFor(state.accountBinds, ctx.query.bind_code ?? '', ctx.user.uid)
     if (!found) return fail(BAD_CODE)
     return ok({ vip_list: compareRows(state, found.caller, found.other) })
   })
 
   r.post('/opi/user/zuowen/v3/merge', (ctx: Ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
     const body = plainBody(ctx.body)
     const main = body.main_id
@@ -131,7 +130,7 @@ export function register(r: Router, state: State) {
   })
 
   r.del('/opi/user/zhuxiao', (ctx: Ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     if (!ctx.query.appName || !isRecord(ctx.body)) return fail('参数错误')
     const account = authAccount(state, ctx.user.uid)
     if (!account) return fail('账号不存在')

@@ -11,15 +11,13 @@
  * policy has not expired and its length range holds the file. A refusal is 403 with an XML error.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { ok, reply, type Router } from '../router'
+import { ok, reply, signedOut, type Router } from '../router'
 import type { State } from '../state'
-import type { MultipartBody } from '../request'
-import { isRecord } from '../request'
+import { isMultipart } from '../request'
 import { policyRange } from '../store-policy'
 import { contentTypeOf } from '../content-types'
 import { OSS_CREDENTIAL_SECONDS } from '../oss-seed'
 
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 
 const xmlText = (s: string) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!)
 
@@ -29,10 +27,6 @@ function refuse(status: number, code: string, message: string) {
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     `<Error><Code>${xmlText(code)}</Code><Message>${xmlText(message)}</Message><RequestId>standin</RequestId></Error>`
   return reply({ status, raw, headers: { 'content-type': 'application/xml' } })
-}
-
-function isMultipart(body: unknown): body is MultipartBody {
-  return isRecord(body) && isRecord(body.fields) && Array.isArray(body.files)
 }
 
 /** Base64 HMAC-SHA1 of `text` under `secret`. */
@@ -48,7 +42,7 @@ function sameText(a: string, b: string): boolean {
 
 export function register(r: Router, state: State) {
   r.get('/opi/base/oss/token', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const AccessKeyId = 'STS.standin' + randomBytes(8).toString('hex')
     const AccessKeySecret = randomBytes(24).toString('base64')
     const SecurityToken = 'standin-token-' + randomBytes(16).toString('hex')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 import { CLEAN_ID, PANGPI_SECRET, PENDING_MSG, SAMPLE_ID, TYPED_ID } from '../pangpi-seed'
 
 const ctx = useStandin()
@@ -8,12 +8,7 @@ const ctx = useStandin()
 const TEACHER = 'demo-token-teacher'
 const PUPIL = 'demo-token-student'
 
-const call = (method: string, p: string, body?: unknown, token?: string) =>
-  fetch(ctx.base + p, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())
+const call = standinCall(ctx)
 
 const comments = (id: number | string, secret: string | null = PANGPI_SECRET) =>
   call('GET', `/opi/open/zuowen/pangpi?${secret === null ? '' : `secret=${secret}&`}zuowen_id=${id}`)

@@ -52,15 +52,21 @@ export function essayPeople(state: State, id: string): EssayPeople | null {
   return r ? { member_id: r.member_id, teacher_uid: '' } : null
 }
 
-/** The picture of a page file "<essay id>-<page from 1>.svg" of one of these papers, or 404. */
-export function pagePicture(papers: Readonly<Record<string, Paper>>, file: string | undefined): Reply {
+/**
+ * The picture of a page file "<essay id>-<page from 1>.svg" of one of these papers, drawn by `draw`
+ * (the upright page unless told), or 404 for no such paper or page, or one `draw` has none of.
+ */
+export function pagePicture(
+  papers: Readonly<Record<string, Paper>>,
+  file: string | undefined,
+  draw: (paper: Paper, page: number) => string | null = pageSvg,
+): Reply {
   const m = /^(\d+)-(\d+)\.svg$/.exec(file ?? '')
   const paper = m && Object.hasOwn(papers, m[1]) ? papers[m[1]] : null
   const page = m ? Number(m[2]) - 1 : -1
-  if (!paper || page < 0 || page >= paper.pages) {
-    return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
-  }
-  return reply({ raw: pageSvg(paper, page), headers: { 'content-type': 'image/svg+xml' } })
+  const svg = paper && page >= 0 && page < paper.pages ? draw(paper, page) : null
+  if (svg === null) return reply({ status: 404, raw: 'no such file', headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return reply({ raw: svg, headers: { 'content-type': 'image/svg+xml' } })
 }
 
 export function register(r: Router, state: State) {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { recognisedChars, useStandin } from '../testing'
+import { recognisedChars, standinCall, useStandin } from '../testing'
 import { PRO_ID, PRO_PENDING_ID, PRO_TYPED_ID } from '../pro-result-seed'
 import { clearWords } from '../../src/components/compare-essay/lcsDiff'
 import { heuristicSearch } from '../../src/components/pangpi/layout'
 import type { PangpiItem, WrongWordEntry, ZuowenImage } from '../../src/components/pangpi/types'
 
 const ctx = useStandin()
-const get = (p: string) => fetch(ctx.base + p).then((r) => r.json())
+const call = standinCall(ctx)
+const get = (p: string) => call('GET', p)
 const whole = (id: number | string) => get(`/opi/open/zuowen/s3/result?zuowen_id=${id}&type_id=5`)
 
 /** What the pages show: the text without its line breaks and indents. */

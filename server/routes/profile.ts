@@ -3,19 +3,10 @@
  * account, freeing a slot, and the avatar. A WeChat code that belongs to another account answers
  * `code` 0 with a merge code issued to the caller.
  */
-import { fail, ok, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Router } from '../router'
+import { plainBody, textOf as text } from '../request'
 import type { State } from '../state'
 import { issueBindCode, loginTypesOf, type LoginTypes } from '../account-seed'
-
-const signedOut = () => ({ code: -1, msg: '请先登录', data: null })
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function body(ctx: Ctx): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
 
 /** 1 or 2 for a slot number (or its text); 0 for anything else. */
 function slotOf(v: unknown): 0 | 1 | 2 {
@@ -53,7 +44,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/user/zuowen/bind/wx/v3', (ctx) => {
     if (!ctx.user) return signedOut()
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     const code = text(b.code)
     const slot = slotOf(b.number)
     if (!code) return fail('微信授权已失效，请重试')
@@ -71,7 +62,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/user/bind/apple', (ctx) => {
     if (!ctx.user) return signedOut()
-    const openId = text(body(ctx).openId)
+    const openId = text(plainBody(ctx.body).openId)
     if (!openId) return fail('苹果授权失败')
     const owner = Object.hasOwn(auth().appleOpenIds, openId) ? auth().appleOpenIds[openId] : ''
     if (owner && owner !== ctx.user.uid) return fail('该苹果账号已绑定其他账号')
@@ -97,7 +88,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/user/info', (ctx) => {
     if (!ctx.user) return signedOut()
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     if (text(b.key) !== 'avatar') return fail('不支持修改该项')
     const url = text(b.val).trim()
     if (!isWebAddress(url)) return fail('头像地址不正确')

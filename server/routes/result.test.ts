@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 
 const ctx = useStandin()
 
 const TOKEN = 'demo-token-teacher'
-const call = (method: string, p: string, body?: unknown, token = TOKEN) =>
-  fetch(ctx.base + p, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())
+const call = standinCall(ctx, TOKEN)
 
 /** Opens the correction socket, sends the opening frame and collects what arrives until it closes or goes quiet. */
 function streamOf(info: Record<string, unknown>, token = TOKEN): Promise<{ frames: string[]; close: number | null }> {

@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 
 const ctx = useStandin()
 
 const TEACHER = 'demo-token-teacher'
 const PUPIL = 'demo-token-student'
-const call = (method: string, p: string, body?: unknown, token = TEACHER) =>
-  fetch(ctx.base + p, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())
+const call = standinCall(ctx, TEACHER)
 
 const state = () => ctx.standin.state
 

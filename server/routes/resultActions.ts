@@ -9,19 +9,17 @@
  * Changes of an essay are for its owner or its class teacher alone ("无权限" for anyone else; the
  * query's `is_teacher` proves nothing). Collecting wants a signed-in user.
  */
-import { fail, ok, type Router } from '../router'
+import { fail, ok, signedOut, type Router } from '../router'
 import type { State } from '../state'
-import { plainBody } from '../request'
+import { plainBody, textOf as text } from '../request'
 import { mayChangeEssay } from '../essay-access'
 import { draftOf, essayOf } from './result'
 import { essayPeople } from './pangpi'
 
 const NO_ESSAY = '作文不存在'
 const NOT_ALLOWED = '无权限'
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 const RATING_TEXT_LIMIT = 255
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function register(r: Router, state: State) {
   const store = () => state.resultActions
@@ -49,7 +47,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/zuowen/v3/zuoye/collect', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const body = plainBody(ctx.body)
     const content = text(body.content)
     if (!content.trim()) return fail('收藏内容不能为空')
@@ -58,7 +56,7 @@ export function register(r: Router, state: State) {
   })
 
   r.post('/opi/zuowen/v3/item/collect', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const content = text(plainBody(ctx.body).content)
     if (!content.trim()) return fail('收藏内容不能为空')
     store().itemCollects.push({ uid: ctx.user.uid, content })

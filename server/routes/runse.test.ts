@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 import { QUESTION_BATCHES } from '../runse-seed'
 
 const ctx = useStandin()
@@ -9,12 +9,8 @@ const QUESTIONS = '/opi/zuowen/v3/runse/questions'
 const ANSWERS = '/opi/zuowen/v3/runse/submit_answers'
 const FORM = { degree: '', words: '', pigai_id: 0, runse_zdy: '', suggestion: '', score_oriented: '1' }
 
-const post = (p: string, body: unknown) =>
-  fetch(ctx.base + p, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accessToken: 'demo-token-teacher' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())
+const call = standinCall(ctx, 'demo-token-teacher')
+const post = (p: string, body: unknown) => call('POST', p, body)
 
 const ask = (extra: Record<string, unknown> = {}) => post(QUESTIONS, { zuowen_id: 9211, runse_form: FORM, max_questions: 5, ...extra })
 const answer = (answers: unknown[], skip = 0) => post(ANSWERS, { zuowen_id: 9211, answers, skip, runse_form: FORM })

@@ -4,25 +4,15 @@
  * another account answers `code` 0 with a merge code issued to the caller; otherwise the number is
  * bound to the slot (slot 1 is also the account's phone and the user record's `tel`).
  */
-import { fail, ok, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Router } from '../router'
+import { plainBody, textOf as text } from '../request'
 import type { State } from '../state'
-import { DEMO_SMS_CODE, type AuthState } from '../auth-seed'
+import { DEMO_SMS_CODE, isPhone, maskPhone } from '../auth-seed'
 import { issueBindCode, loginTypesOf } from '../account-seed'
-
-const signedOut = () => ({ code: -1, msg: '请先登录', data: null })
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isPhone = (tel: string) => /^1\d{10}$/.test(tel)
-const maskPhone = (tel: string) => tel.slice(0, 3) + '****' + tel.slice(-4)
-
-function body(ctx: Ctx): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
 
 /** The other account that holds the number, or null. */
 function ownerOf(state: State, tel: string, caller: string): string | null {
-  const auth = (state as State & { auth: AuthState }).auth
-  const account = auth.accounts.find((a) => a.phone === tel && a.uid !== caller)
+  const account = state.auth.accounts.find((a) => a.phone === tel && a.uid !== caller)
   if (account) return account.uid
   const user = state.users.find((u) => u.phone === tel && u.uid !== caller)
   return user ? user.uid : null
@@ -32,7 +22,7 @@ export function register(r: Router, state: State) {
   r.post('/opi/user/zuowen/bind/tel/v3', (ctx) => {
     if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
-    const b = body(ctx)
+    const b = plainBody(ctx.body)
     const tel = text(b.tel).trim()
     if (!isPhone(tel)) return fail('手机号格式不正确')
     if (text(b.code) !== DEMO_SMS_CODE) return fail('验证码错误', 2)
@@ -52,7 +42,7 @@ export function register(r: Router, state: State) {
       types.tel = maskPhone(tel)
       const rec = (state.userRecords as Record<string, Record<string, unknown>>)[uid]
       if (rec && Object.hasOwn(state.userRecords, uid)) rec.tel = maskPhone(tel)
-      const account = (state as State & { auth: AuthState }).auth.accounts.find((a) => a.uid === uid)
+      const account = state.auth.accounts.find((a) => a.uid === uid)
       if (account) account.phone = tel
     }
     return ok(null, '绑定成功')

@@ -10,18 +10,13 @@
  */
 import { fail, ok, reply, type Router } from '../router'
 import type { State } from '../state'
-import type { MultipartBody } from '../request'
-import { isRecord } from '../request'
+import { isMultipart, isRecord } from '../request'
 import { policyRange } from '../store-policy'
 import { MAX_UPLOAD_BYTES, OCR_SECRET, RECOGNISED_ESSAY, SHORT_TEXT, SHORT_TEXT_MARK } from '../upload-seed'
 
 
 /** The store's refusal: its status and an error record of its own kind. */
 const refuse = (status: number, code: string, message: string) => reply({ status, body: { code, message, requestId: 'standin' } })
-
-function isMultipart(body: unknown): body is MultipartBody {
-  return isRecord(body) && isRecord(body.fields) && Array.isArray(body.files)
-}
 
 /** The stored key of a public address under /bos/files/, or ''. */
 function keyOf(url: unknown): string {

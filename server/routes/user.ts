@@ -2,10 +2,8 @@
  * Endpoints of the signed-in user: the user record and the account. Without a known token both
  * answer code -1, as the maker's server does when the sign-in is lost.
  */
-import { ok, type Ctx, type Router } from '../router'
+import { ok, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
-
-const signedOut = () => ({ code: -1, msg: '请先登录', data: null })
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandin } from '../testing'
+import { standinCall, useStandin } from '../testing'
 
 const ctx = useStandin()
 
 const TOKEN = 'demo-token-teacher'
-const call = (method: string, p: string, body?: unknown, token = TOKEN) =>
-  fetch(ctx.base + '/opi' + p, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())
+const api = standinCall(ctx, TOKEN)
+const call = (method: string, p: string, body?: unknown, token?: string) => api(method, '/opi' + p, body, token)
 
 describe('essay submission stand-in', () => {
   it('creates essays on both endpoints, keeps the request by id and attaches images', async () => {

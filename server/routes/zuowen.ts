@@ -3,12 +3,11 @@
  * (ordinary and second pass of a class homework) and image attachments. Created essays are kept by
  * id in `state.zuowen.essays` with the request as sent, for the result pages.
  */
-import { fail, ok, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import type { StoredEssay } from '../zuowen-seed'
 import { plainBody } from '../request'
 
-const NOT_SIGNED_IN = { code: -1, msg: '请先登录', data: null }
 
 export function register(r: Router, state: State) {
   r.get('/opi/zuowen/template', () => ok(state.zuowen.templates))
@@ -31,7 +30,7 @@ export function register(r: Router, state: State) {
   })
 
   const create = (via: StoredEssay['via']) => (ctx: Ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const body = plainBody(ctx.body)
     const isRunse = body.type === 'runse'
     const hasContent = typeof body.content === 'string' && body.content.trim() !== ''
@@ -45,7 +44,7 @@ export function register(r: Router, state: State) {
   r.post('/opi/zuowen/v3/class/two/pigai', create('two_pigai'))
 
   r.post('/opi/zuowen/upload/batch', (ctx) => {
-    if (!ctx.user) return NOT_SIGNED_IN
+    if (!ctx.user) return signedOut()
     const id = ctx.query.id ?? ''
     const essay = Object.hasOwn(state.zuowen.essays, id) ? state.zuowen.essays[id] : undefined
     if (!essay) return fail('作文不存在')
