@@ -1,7 +1,7 @@
 /**
- * Demo data of the Home tab: the demo teacher's latest corrections and class homework, the grade
- * each user chose, the teacher-tool catalogue, the Home tab's server settings, release notes and
- * the export tasks. Addresses on the stand-in are built per request from its origin.
+ * Demo data of the Home tab: the demo teacher's latest corrections (the class homework is in the
+ * class store), the grade each user chose, the teacher-tool catalogue, the Home tab's server
+ * settings, release notes and the export tasks. Addresses on the stand-in are built per request from its origin.
  */
 
 export interface HomeRecord {
@@ -18,20 +18,6 @@ export interface HomeRecord {
   score_cn?: string
   createtime?: string
   created_at?: string
-}
-
-export interface HomeZuoye {
-  zuoye_id: number
-  teacher_uid: string
-  banji_id: number | ''
-  subject_id: number | ''
-  banji_name: string
-  title: string
-  desc: string
-  submit_num: number
-  createtime: string
-  is_pro: number
-  version?: number | string
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -52,17 +38,6 @@ export function homeRecords(now = Date.now()): HomeRecord[] {
     { zuowen_id: 9103, member_id: TEACHER, type: 2, status: 2, is_pro: 0, version: 2, title: '我的好朋友', content: '我的好朋友叫小明，他有一双会说话的大眼睛。', createtime: timeText(now - 27 * H) },
     { zuowen_id: 9102, member_id: TEACHER, type: 2, status: -1, is_pro: 0, version: 2, title: '秋天的校园', content: '秋天到了，校园里的银杏树变成了金黄色。', createtime: timeText(now - 50 * H) },
     { zuowen_id: 9101, member_id: TEACHER, type: 2, status: 1, is_pro: 0, version: 2, title: '家乡的小河', content_preview: '我的家乡有一条清澈的小河，河水哗哗地流着，一年四季从不停歇。', score_cn: '优', created_at: timeText(now - 74 * H) },
-  ]
-}
-
-export function homeZuoye(now = Date.now()): HomeZuoye[] {
-  return [
-    { zuoye_id: 5306, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '我的植物朋友', desc: '观察一种植物，写出它的样子和变化，不少于300字。', submit_num: 32, createtime: timeText(now - 2 * H), is_pro: 1, version: 3 },
-    { zuoye_id: 5305, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '那次玩得真高兴', desc: '写一次让你特别开心的经历，把过程写清楚。', submit_num: 28, createtime: timeText(now - 28 * H), is_pro: 0, version: 2 },
-    { zuoye_id: 5304, teacher_uid: TEACHER, banji_id: 302, subject_id: 1, banji_name: '三年级三班', title: '我来编童话', desc: '发挥想象，编一个有趣的童话故事。', submit_num: 25, createtime: timeText(now - 52 * H), is_pro: 0, version: '3' },
-    { zuoye_id: 5303, teacher_uid: TEACHER, banji_id: '', subject_id: '', banji_name: '', title: '写给未来的自己', desc: '给十年后的自己写一封信。', submit_num: 0, createtime: timeText(now - 76 * H), is_pro: 0 },
-    { zuoye_id: 5302, teacher_uid: TEACHER, banji_id: 302, subject_id: 1, banji_name: '三年级三班', title: '国庆见闻', desc: '记录国庆假期里的见闻和感受。', submit_num: 30, createtime: timeText(now - 120 * H), is_pro: 1, version: 1 },
-    { zuoye_id: 5301, teacher_uid: TEACHER, banji_id: 301, subject_id: 1, banji_name: '三年级二班', title: '我的暑假生活', desc: '选择暑假里印象最深的一两件事来写。', submit_num: 35, createtime: timeText(now - 240 * H), is_pro: 0, version: 3 },
   ]
 }
 
@@ -212,7 +187,6 @@ export function wordDocument(title: string, paragraphs: string[]): Buffer {
 export function homeSeed() {
   return {
     records: homeRecords(),
-    zuoye: homeZuoye(),
     /** uid -> the stage and grade chosen on the Home tab. */
     grades: {} as Record<string, { school: string; grade: string }>,
     /** Export tasks: id -> status polls answered so far. */

@@ -54,6 +54,10 @@ import { seedUpload } from './upload-seed'
 import { seedOss } from './oss-seed'
 // ---- end signed image store ----
 
+// ---- classes (classes, rosters, parents, subject teachers, homework) ----
+import { seedBanji } from './banji-seed'
+// ---- end classes ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -139,6 +143,10 @@ function seed() {
     // ---- account management (bound sign-in ways, merge codes) ----
     accountBinds: seedAccounts(),
     // ---- end account management ----
+    // ---- classes ----
+    /** Classes, their pupils, parent accounts, subject teachers and homework (the Home tab's too). */
+    banji: seedBanji(),
+    // ---- end classes ----
   }
 }
 

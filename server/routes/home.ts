@@ -40,31 +40,6 @@ export function register(r: Router, state: State) {
     return ok(null)
   })
 
-  r.get('/opi/z09/zuoye/all', (ctx) => {
-    if (!ctx.user) return signedOut()
-    const uid = ctx.user.uid
-    return ok(home().zuoye.filter((z) => z.teacher_uid === uid).slice(0, limitOf(ctx, 10)))
-  })
-
-  r.put('/opi/z09/zuoye/rename', (ctx) => {
-    if (!ctx.user) return signedOut()
-    const z = home().zuoye.find((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
-    const title = ctx.body && typeof ctx.body.title === 'string' ? ctx.body.title : ''
-    if (!z) return fail('作业不存在')
-    if (!title.trim()) return fail('标题不能为空')
-    z.title = title
-    return ok(null, '修改成功')
-  })
-
-  r.del('/opi/z09/zuoye', (ctx) => {
-    if (!ctx.user) return signedOut()
-    const list = home().zuoye
-    const i = list.findIndex((x) => String(x.zuoye_id) === ctx.query.zuoye_id && x.teacher_uid === ctx.user!.uid)
-    if (i < 0) return fail('作业不存在')
-    list.splice(i, 1)
-    return ok(null, '删除成功')
-  })
-
   r.post('/opi/zuowen/v3/setgrade', (ctx) => {
     if (!ctx.user) return signedOut()
     const b = ctx.body ?? {}

@@ -23,6 +23,7 @@ import * as merge from './merge'
 import * as oss from './oss'
 import * as profile from './profile'
 import * as telBind from './telBind'
+import * as banji from './banji'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -51,4 +52,5 @@ export const domains: Domain[] = [
   oss,
   profile,
   telBind,
+  banji,
 ]

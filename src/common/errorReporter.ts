@@ -11,6 +11,7 @@
  * and memory warnings. A start that ends normally within its fifteen seconds (the app closed,
  * reloaded or left) closes its record, so only a start that died is reported.
  */
+import { dropNameFields, withoutNameFields } from '@/util/query'
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import { appSettings, appStore, LIFE_DATA_KEY, parseLifeData, readAccessToken, tokenText } from '@/store'
@@ -416,9 +417,15 @@ function onPageNotFound(e: { path?: string; query?: Record<string, unknown>; isE
       query[k] = rawQuery[k]
     }
     const newPath = getNewPath(path, query)
-    const extra = { path: rawPath, query: rawQuery, isEntryPage: !!e?.isEntryPage, redirectTo: newPath ?? null }
+    // A report never carries a person's name from the address.
+    const extra = {
+      path: rawPath,
+      query: withoutNameFields(query),
+      isEntryPage: !!e?.isEntryPage,
+      redirectTo: newPath ? dropNameFields(newPath) : null,
+    }
     if (newPath) {
-      reportError('page_redirected', '旧路径重定向: ' + rawPath + ' -> ' + newPath, extra)
+      reportError('page_redirected', '旧路径重定向: ' + rawPath + ' -> ' + extra.redirectTo, extra)
       // The address the app was opened at came from outside it.
       platform.router.reLaunch({ url: outsideEntryUrl('/' + newPath) }).catch(() => relaunchHome())
     } else {

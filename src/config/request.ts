@@ -13,6 +13,7 @@ import { appSettings, appStore, readAccessToken } from '@/store'
 export { readAccessToken }
 import { getCurrentPage, isNotEmpty, safeShowModal } from '@/common/qm-tool/base'
 import { reportError } from '@/common/errorReporter'
+import { dropNameFields } from '@/util/query'
 import { hosts } from './hosts'
 import { isRecord, sameCode } from '@/util/values'
 
@@ -178,11 +179,11 @@ function onFailure(f: ApiFailure): Promise<ApiReply> {
     } else if (msg.includes('timeout')) {
       hideLoading()
       platform.ui.showToast({ title: '网络超时，请稍后重试', icon: 'none', duration: 2500 }).catch(() => {})
-      reportError('network_timeout', '请求超时', { url: config.url || config.fullPath, method })
+      reportError('network_timeout', '请求超时', { url: dropNameFields(config.url || config.fullPath || ''), method })
     } else if (msg.includes('fail')) {
       hideLoading()
       platform.ui.showToast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2500 }).catch(() => {})
-      reportError('network_error', '网络异常', { errCode: f.statusCode, url: config.url || config.fullPath })
+      reportError('network_error', '网络异常', { errCode: f.statusCode, url: dropNameFields(config.url || config.fullPath || '') })
     } else if (f.statusCode === 503 || f.statusCode === 504) {
       hideLoading()
       safeShowModal({ title: '网络超时', content: '请检查网络连接' }).catch(() => {})

@@ -6,6 +6,7 @@
 import { platform } from '@/platform'
 import { isMakerAddress } from '@/config/hosts'
 import { goUrl } from '@/common/qm-tool'
+import { zuoyeDetailUrl } from '@/common/banji'
 import { encodedText, hasValue, isPrototypeKey, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 
 type Plain = Record<string, unknown>
@@ -106,18 +107,7 @@ export function recordTarget(raw: Plain): RecordTarget {
 
 /** The detail page of a homework row: the older page below version 3, else the version-3 page. */
 export function classworkDetailUrl(raw: Plain): string {
-  const v = raw.version
-  const older = hasValue(v) && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) < 3
-  const base = older ? '/pages/sp1/banji/zuoye/detail' : '/sp2/banji/zuoye/detail_v3'
-  return (
-    base +
-    '?zuoye_id=' +
-    encodedText(firstOf(raw.zuoye_id, raw.id)) +
-    '&banji_id=' +
-    encodedText(raw.banji_id) +
-    '&subject_id=' +
-    encodedText(raw.subject_id)
-  )
+  return zuoyeDetailUrl(raw.version, { zuoye_id: firstOf(raw.zuoye_id, raw.id), banji_id: raw.banji_id, subject_id: raw.subject_id })
 }
 
 /**

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { banjiShareCard, gradeLabelOf, isBanjiOwner, joinFormError, zuoyeDetailUrl } from './banji'
+
+const name = (n: number) => '李'.repeat(n)
+
+describe('join form checks', () => {
+  it.each([
+    ['a code of 7', { code: 'ABCDEFG', realname: '李雷', juese: '本人' }, true, '请输入8位口令'],
+    ['a code of 9', { code: 'ABCDEFGHI', realname: '李雷', juese: '本人' }, true, '请输入8位口令'],
+    ['a code of 8', { code: 'ABCDEFGH', realname: '李雷', juese: '本人' }, true, ''],
+    ['no code where none is asked for', { code: '', realname: '李雷', juese: '本人' }, false, ''],
+    ['a name of 1', { code: 'ABCDEFGH', realname: name(1), juese: '本人' }, true, '请正确输入学生姓名,2-15个字'],
+    ['a name of 16', { code: 'ABCDEFGH', realname: name(16), juese: '本人' }, false, '请正确输入学生姓名,2-15个字'],
+    ['a name of 15', { code: 'ABCDEFGH', realname: name(15), juese: '本人' }, true, ''],
+    ['a blank that makes 2', { code: 'ABCDEFGH', realname: ' 李', juese: '本人' }, true, ''],
+    ['a trailing blank that makes 16', { code: 'ABCDEFGH', realname: name(15) + ' ', juese: '本人' }, true, '请正确输入学生姓名,2-15个字'],
+    ['no role after a good code and name', { code: 'ABCDEFGH', realname: '李雷', juese: '' }, true, '请选择角色'],
+    ['the code before the name', { code: 'A', realname: '', juese: '' }, true, '请输入8位口令'],
+  ])('%s', (_, form, checkCode, expected) => {
+    expect(joinFormError(form, checkCode)).toBe(expected)
+  })
+})
+
+describe('class records', () => {
+  it.each([
+    ['10001', { member_id: 10001 }, true],
+    [10001, { member_id: '10001' }, true],
+    ['10002', { member_id: 10001 }, false],
+    ['', { member_id: '' }, false],
+    ['10001', null, false],
+  ])('owner test %s of %o', (uid, info, expected) => {
+    expect(isBanjiOwner(uid, info)).toBe(expected)
+  })
+
+  it.each([
+    [1, '1年级'],
+    [9, '9年级'],
+    [10, '高一'],
+    [12, '高三'],
+    [0, ''],
+    [13, ''],
+  ])('grade %s is "%s"', (grade, label) => {
+    expect(gradeLabelOf(grade)).toBe(label)
+  })
+
+  it.each([
+    [2, '/pages/sp1/banji/zuoye/detail'],
+    ['2', '/pages/sp1/banji/zuoye/detail'],
+    [3, '/sp2/banji/zuoye/detail_v3'],
+    [4, '/sp2/banji/zuoye/detail_v3'],
+    [undefined, '/sp2/banji/zuoye/detail_v3'],
+    ['', '/sp2/banji/zuoye/detail_v3'],
+  ])('a homework of version %o opens %s', (version, page) => {
+    expect(zuoyeDetailUrl(version, { zuoye_id: 5, banji_id: '', is_demo: 'false' })).toBe(page + '?zuoye_id=5&banji_id=&is_demo=false')
+  })
+
+  it('the share card leads to the join page with every value encoded', () => {
+    expect(banjiShareCard('10001', { id: 301, title: '三(2)班&', code: 'YW3B2K8Q' })).toMatchObject({
+      title: '请加入【三(2)班&】，可在线上传作业',
+      path: '/pages/sp1/banji/join?suid=10001&banji_code=YW3B2K8Q&banji_id=301&banji_name=' + encodeURIComponent('三(2)班&'),
+    })
+    expect(banjiShareCard('10001', null).path).toBe('/pages/sp1/banji/join?suid=10001&banji_code=&banji_id=&banji_name=')
+  })
+})
