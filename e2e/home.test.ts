@@ -128,7 +128,9 @@ test.describe('Home tab signed in', () => {
     await expect(home(page).locator('.cw-dialog--delete')).toContainText('删除后将无法恢复，确定删除「我的植物朋友（观察日记）」吗？')
     await home(page).locator('.cw-dialog__btn', { hasText: '确认删除' }).click()
     await expect(toast(page)).toHaveText('删除成功')
-    await expect(home(page).locator('.classwork-card')).toHaveCount(5)
+    // The list is read again: the deleted homework is gone and the next older one fills its place.
+    await expect(card).toHaveCount(0)
+    await expect(home(page).locator('.classwork-card')).toHaveCount(6)
     expect(await standin.log({ path: '/opi/z09/zuoye', method: 'DELETE' })).toHaveLength(1)
   })
 
