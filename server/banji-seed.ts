@@ -57,6 +57,10 @@ export interface ZuoyeRow {
   is_pro: number
   version?: number | string
   cailiao?: string
+  /** The requirement as its form was sent (grade, season, unit, subject, unit_id, texts, counts). */
+  requirement?: Record<string, unknown>
+  /** The homework's correction settings. */
+  promatData?: Record<string, unknown>
 }
 
 export interface BanjiStore {
@@ -135,7 +139,11 @@ export function seedBanji(now = Date.now()): BanjiStore {
   const T = DEMO_TEACHER
   const zuoye: ZuoyeRow[] = [
     // The newest homework, which the Home tab lists.
-    { id: 5306, banji_id: CHINESE_CLASS, subject_id: 1, teacher_uid: T, title: '我的植物朋友', desc: '观察一种植物，写出它的样子和变化，不少于300字。', num: 32, createtime: timeText(now - 2 * H), is_pro: 1, version: 3 },
+    {
+      id: 5306, banji_id: CHINESE_CLASS, subject_id: 1, teacher_uid: T, title: '我的植物朋友', desc: '观察一种植物，写出它的样子和变化，不少于300字。', num: 32, createtime: timeText(now - 2 * H), is_pro: 1, version: 3,
+      requirement: { grade: 3, season: 2, unit: '3', subject: 1, unit_id: 903, wenti: '状物为主的记叙文', zishu: 300, zongfen: 100, standard: '观察的准确性（30%）', cailiao: '' },
+      promatData: { 偏好设置: '效果优先', 程度: '中', 旁批偏好: '默认设置', template_id: 2 },
+    },
     { id: 5305, banji_id: CHINESE_CLASS, subject_id: 1, teacher_uid: T, title: '那次玩得真高兴', desc: '写一次让你特别开心的经历，把过程写清楚。', num: 28, createtime: timeText(now - 28 * H), is_pro: 0, version: 2 },
     { id: 5304, banji_id: ENGLISH_CLASS, subject_id: 1, teacher_uid: T, title: '我来编童话', desc: '发挥想象，编一个有趣的童话故事。', num: 25, createtime: timeText(now - 52 * H), is_pro: 0, version: '3' },
     { id: 5303, banji_id: '', subject_id: '', teacher_uid: T, title: '写给未来的自己', desc: '给十年后的自己写一封信。', num: 0, createtime: timeText(now - 76 * H), is_pro: 0 },

@@ -427,7 +427,19 @@ export function register(r: Router, state: State) {
     if (!z) return fail('作业不存在')
     const info: Record<string, unknown> = { id: z.id, title: z.title, banji_id: z.banji_id, num: z.num, is_pro: z.is_pro, subject_id: z.subject_id }
     if (z.version !== undefined) info.version = z.version
-    const detail = { id: 8800 + (z.id % 100), title: z.title, content: z.desc, cailiao: z.cailiao ?? '', standard: '', wenti: '记叙文', zishu: 300, zongfen: 100, can_use_pro: z.is_pro ? 1 : 0, promatData: {} }
+    const detail = {
+      id: 8800 + (z.id % 100),
+      title: z.title,
+      content: z.desc,
+      cailiao: z.cailiao ?? '',
+      standard: '',
+      wenti: '记叙文',
+      zishu: 300,
+      zongfen: 100,
+      can_use_pro: z.is_pro ? 1 : 0,
+      ...(z.requirement ?? {}),
+      promatData: z.promatData ?? {},
+    }
     return ok({ info, detail })
   })
 
