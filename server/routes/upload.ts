@@ -19,7 +19,7 @@ import { MAX_UPLOAD_BYTES, OCR_SECRET, RECOGNISED_ESSAY, SHORT_TEXT, SHORT_TEXT_
 const refuse = (status: number, code: string, message: string) => reply({ status, body: { code, message, requestId: 'standin' } })
 
 /** The stored key of a public address under /bos/files/, or ''. */
-function keyOf(url: unknown): string {
+export function keyOf(url: unknown): string {
   if (typeof url !== 'string') return ''
   const m = /\/bos\/files\/(.+)$/.exec(url.split('?')[0])
   if (!m) return ''
