@@ -151,6 +151,18 @@ describe('text capture: the six uploads', () => {
 })
 
 describe('text capture: a pick of several pictures', () => {
+  it('goes on to the next picture once the upload failure has been read', async () => {
+    let calls = 0
+    const { t, host, events } = await mountOcr({ upload: () => (++calls <= 6 ? { status: 403, body: '' } : { status: 200 }) })
+    await pick(t, host, [{ name: 'a.jpg' }, { name: 'b.jpg' }])
+    expect(t.services.net.uploads).toHaveLength(6)
+    expect(t.toast()).toBeNull()
+    await t.answerModal(true)
+    expect(t.services.net.uploads).toHaveLength(7)
+    expect(finished(events).map((p) => p.img_info.origin_url)).toEqual([expect.stringMatching(/b\.jpg$/)])
+  })
+
+
   it('uploads those before an unsupported picture and skips it and the rest', async () => {
     const { t, host, events, vm } = await mountOcr()
     await pick(t, host, [{ name: 'a.jpg' }, { name: 'b.gif' }, { name: 'c.jpg' }])
