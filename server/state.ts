@@ -58,6 +58,10 @@ import { seedOss } from './oss-seed'
 import { seedBanji } from './banji-seed'
 // ---- end classes ----
 
+// ---- homework requirements (textbook units, requirements without a class) ----
+import { seedZuoyeCreate } from './zuoye-create-seed'
+// ---- end homework requirements ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -147,6 +151,10 @@ function seed() {
     /** Classes, their pupils, parent accounts, subject teachers and homework (the Home tab's too). */
     banji: seedBanji(),
     // ---- end classes ----
+    // ---- homework requirements ----
+    /** Requirements created without a class (the textbook units are fixed, in zuoye-create-seed.ts). */
+    zuoyeCreate: seedZuoyeCreate(),
+    // ---- end homework requirements ----
   }
 }
 

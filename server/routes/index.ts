@@ -25,6 +25,7 @@ import * as profile from './profile'
 import * as telBind from './telBind'
 import * as banji from './banji'
 import * as ocr from './ocr'
+import * as zuoyeCreate from './zuoyeCreate'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -55,4 +56,5 @@ export const domains: Domain[] = [
   telBind,
   banji,
   ocr,
+  zuoyeCreate,
 ]

@@ -75,6 +75,14 @@ export const num2zh: Readonly<Record<number, string>> = Object.freeze({
   8: '八',
 })
 
+/** The rows of a table by number ({1: "一", ...}) in number order, for a list of choices. */
+export function dictRows(dict: Readonly<Record<number, string>>): { id: number; label: string }[] {
+  return Object.keys(dict)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((id) => ({ id, label: dict[id] }))
+}
+
 /** The id of a grade label; 3 for an empty or unknown label. */
 export function getGradeInt(label: string): number {
   if (!label) return 3
