@@ -58,6 +58,10 @@ import { seedOss } from './oss-seed'
 import { seedBanji } from './banji-seed'
 // ---- end classes ----
 
+// ---- saved custom requirements ----
+import { seedCustomPigai } from './custom-pigai-seed'
+// ---- end saved custom requirements ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -147,6 +151,9 @@ function seed() {
     /** Classes, their pupils, parent accounts, subject teachers and homework (the Home tab's too). */
     banji: seedBanji(),
     // ---- end classes ----
+    // ---- saved custom requirements ----
+    customPigai: seedCustomPigai(),
+    // ---- end saved custom requirements ----
   }
 }
 
