@@ -61,6 +61,9 @@ import { seedBanji } from './banji-seed'
 // ---- homework requirements (textbook units, requirements without a class) ----
 import { seedZuoyeCreate } from './zuoye-create-seed'
 // ---- end homework requirements ----
+// ---- saved custom requirements ----
+import { seedCustomPigai } from './custom-pigai-seed'
+// ---- end saved custom requirements ----
 
 export interface DemoUser {
   uid: string
@@ -155,6 +158,9 @@ function seed() {
     /** Requirements created without a class (the textbook units are fixed, in zuoye-create-seed.ts). */
     zuoyeCreate: seedZuoyeCreate(),
     // ---- end homework requirements ----
+    // ---- saved custom requirements ----
+    customPigai: seedCustomPigai(),
+    // ---- end saved custom requirements ----
   }
 }
 

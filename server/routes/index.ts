@@ -26,6 +26,7 @@ import * as telBind from './telBind'
 import * as banji from './banji'
 import * as ocr from './ocr'
 import * as zuoyeCreate from './zuoyeCreate'
+import * as customPigai from './customPigai'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -57,4 +58,5 @@ export const domains: Domain[] = [
   banji,
   ocr,
   zuoyeCreate,
+  customPigai,
 ]

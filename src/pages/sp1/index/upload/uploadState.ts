@@ -6,8 +6,9 @@ import { markRaw } from 'vue'
 import type { TimerId } from '@/platform/types'
 import type { RunseInfo, ZuowenCreateReply } from '@/common/qm-tool/zuowen'
 import type { CapturedFile, UploadImageItem } from '@/components/upload/uploadRules'
+import type { UnitZuowenItem } from '@/common/unitZuowen'
+import { CLASS_UNIT_GRADES, CLASS_UNIT_NUMERALS, emptyInfo, type CustomPigaiItem, type StandardRecord } from './standardRules'
 
-type Plain = Record<string, unknown>
 
 /** A picture of the uploaded list handed to the hand-over: its public address and size. */
 export interface UploadedPicture {
@@ -28,10 +29,39 @@ export function uploadState() {
     can_use_pro: '',
     zuoye_version: '3',
     mode: '1',
-    // upload way and standard (only the single way's free standard is offered)
+    // upload way and the two ways' standards
     uploadWay: 'single' as 'single' | 'class',
     standardType: 'free',
-    standardFormData: null as Plain | null,
+    unitInfo: emptyInfo(),
+    standardFormData: null as StandardRecord | null,
+    classStandardType: 'unit',
+    classUnitInfo: emptyInfo(),
+    classStandardFormData: null as StandardRecord | null,
+    classUnitPopup: {
+      show: false,
+      subject: 1,
+      grade: 3,
+      season: 1,
+      unit: '1',
+      unitList: [] as UnitZuowenItem[],
+      activeItem: null as UnitZuowenItem | null,
+      loading: false,
+    },
+    classUnitGradeList: CLASS_UNIT_GRADES,
+    classUnitNum2zh: CLASS_UNIT_NUMERALS,
+    customPigaiPopup: {
+      show: false,
+      list: [] as CustomPigaiItem[],
+      loading: false,
+      activeItem: null as CustomPigaiItem | null,
+      from: '' as '' | 'single' | 'classUpload',
+      searchValue: '',
+    },
+    /** The latest unit-list and saved-requirement requests; an older reply is dropped. */
+    classUnitRequest: 0,
+    customPigaiRequest: 0,
+    /** A unit's homework without a class is being created: further taps on "确认选择" wait. */
+    classUnitConfirming: false,
     gradeText: '五年级',
     gradeShow: false,
     // pictures and switches
@@ -76,10 +106,19 @@ export function uploadState() {
 
 export type UploadState = ReturnType<typeof uploadState>
 
+/**
+ * Which way ("single" or "classUpload") and which standard type asked the create page for a
+ * record; plain instance fields, set through `setPendingStandard`.
+ */
+export interface PendingStandard {
+  _pendingStandardFrom?: string
+  _pendingStandardType?: string
+}
+
 /** The page's operations that its sections call on one another. */
 export interface UploadOperations {
   // loading indicator
-  showLoading(title?: string): void
+  showLoading(title?: string, mask?: boolean): void
   hideLoading(): void
   resetLoading(): void
   // capture and preparation
@@ -122,7 +161,18 @@ export interface UploadOperations {
   createZuowenSure(): Promise<void>
   createZuowen(list?: unknown[]): Promise<ZuowenCreateReply>
   goInputClick(): void
+  // correction standards
+  setPendingStandard(from: string, type: string): void
+  openClassUnitPopup(): void
+  clearClassUnitList(): void
+  selectClassUnit(key: 'subject' | 'grade' | 'season' | 'unit', value: number | string): void
+  fetchClassUnitList(): Promise<void>
+  applyStandard(way: 'single' | 'class', record: StandardRecord): void
+  goEditStandard_withType(type: 'unit'): void
+  classGoEditStandard_withType(type: 'cailiao'): void
+  openCustomPigaiPopup(from: 'single' | 'classUpload'): void
+  fetchCustomPigaiList(): Promise<void>
 }
 
 /** The page as its sections see it (`this` of their methods). */
-export type UploadPage = UploadState & UploadOperations & { $refs: Record<string, unknown> }
+export type UploadPage = UploadState & UploadOperations & PendingStandard & { $refs: Record<string, unknown> }
