@@ -58,6 +58,10 @@ import { seedOss } from './oss-seed'
 import { seedBanji } from './banji-seed'
 // ---- end classes ----
 
+// ---- homework correction settings (saved prompts) ----
+import { seedZuoyeSettings } from './zuoye-settings-seed'
+// ---- end homework correction settings ----
+
 export interface DemoUser {
   uid: string
   nickname: string
@@ -147,6 +151,10 @@ function seed() {
     /** Classes, their pupils, parent accounts, subject teachers and homework (the Home tab's too). */
     banji: seedBanji(),
     // ---- end classes ----
+    // ---- homework correction settings ----
+    /** Saved free-text prompts of the correction settings, and the next ids of new records. */
+    zuoyeSettings: seedZuoyeSettings(),
+    // ---- end homework correction settings ----
   }
 }
 

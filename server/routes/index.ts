@@ -24,6 +24,7 @@ import * as oss from './oss'
 import * as profile from './profile'
 import * as telBind from './telBind'
 import * as banji from './banji'
+import * as zuoyeSettings from './zuoyeSettings'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -53,4 +54,5 @@ export const domains: Domain[] = [
   profile,
   telBind,
   banji,
+  zuoyeSettings,
 ]
