@@ -7,6 +7,7 @@
  */
 import { platform } from '@/platform'
 import { RESULT_PAGE } from '@/common/textRoad'
+import { idOf } from '@/util/reply'
 import { presentSampleId, type ZuowenTemplate } from '@/components/template-example/zuowenTemplate'
 import { errText, hasValue, isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
 
@@ -407,6 +408,30 @@ export function promptEntries(s: CorrectionSettings, form: Plain): PromptEntry[]
   if (s.runseStrategy === CUSTOM_RUNSE && !isBlank(s.runse_zdy)) out.push(entry(s.runse_zdy, 2))
   if (s.pangpiSetting === PANGPI_CUSTOM && !isBlank(s.pangpi_zdy)) out.push(entry(s.pangpi_zdy, 3))
   return out
+}
+
+// ---- The homework ----------------------------------------------------------------------------
+
+export const MUL_ZUOYE_PATH = '/z09/mul_zuoye'
+
+/** The body of POST "/z09/mul_zuoye": the classes, the form's title and subject, the form and the settings. */
+export function mulZuoyeBody(banjiIds: readonly unknown[], form: Plain, promatData: Plain): Plain {
+  return {
+    banji_ids: [...banjiIds],
+    title: form.title,
+    subject_id: hasValue(form.subject_id) ? form.subject_id : form.subject,
+    type_id: 1,
+    form,
+    promatData,
+    version: 3,
+  }
+}
+
+/** The homework and class of a creation's or update's reply, or null when it is no success with a homework id. */
+export function savedZuoye(reply: unknown): { zuoye_id: string | number; banji_id: unknown } | null {
+  if (!isRecord(reply) || !sameCode(reply.code, 1) || !isRecord(reply.data) || !isRecord(reply.data.zuoye)) return null
+  const zuoye_id = idOf(reply.data.zuoye.id)
+  return zuoye_id === null ? null : { zuoye_id, banji_id: reply.data.banji_id }
 }
 
 // ---- Storage ---------------------------------------------------------------------------------

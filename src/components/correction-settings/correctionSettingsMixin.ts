@@ -12,7 +12,8 @@ import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
 import { goUrl } from '@/common/qm-tool'
 import { send } from '@/common/md'
-import { recordList } from '@/common/banji'
+import { recordList, type BanjiInfo } from '@/common/banji'
+import { replyVerdict } from '@/util/reply'
 import {
   CHECK_TEXTS,
   DIY_SETTINGS_KEY,
@@ -46,10 +47,13 @@ import {
 } from '@/common/correctionSettings'
 import { NO_SAMPLE_TOAST, usableTemplates, type ZuowenTemplate } from '@/components/template-example/zuowenTemplate'
 import { toast } from '@/util/toast'
-import { errText, isRecord, sameCode, textOf, type Plain } from '@/util/values'
+import type { CorrectionSettingsHost } from './CorrectionSettingsCards.vue'
+import { errText, hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
 
 export const TEMPLATE_LIST_FAILED = '获取模板列表失败'
 export const USER_PROMPT_PATH = '/zuowen/v3/user_prompt'
+export const BANJI_LIST_PATH = '/z09/banji/list/my'
+export const BANJI_LIST_FAILED = '获取班级列表失败'
 
 type PromptType = 1 | 2 | 3
 
@@ -60,6 +64,10 @@ export const correctionSettingsMixin = defineComponent({
       rules: PANEL_RULES as SettingsRules,
       /** Analytics names of the handlers start with it; '' sends none. */
       trackPrefix: '',
+      /** The homework's requirement form (`ZuoyeForm`). */
+      form: {} as Plain,
+      /** The teacher's classes and the chosen class ids, in the order of the taps. */
+      Banji: { list: [] as BanjiInfo[], ids: [] as unknown[] },
       templateList: [] as ZuowenTemplate[],
       tempDiySettings: {} as DiySelection,
       hasDiySettingsFromServer: false,
@@ -73,6 +81,15 @@ export const correctionSettingsMixin = defineComponent({
     }
   },
   computed: {
+    /** The component itself, for the shared cards and sheets (`CorrectionSettingsCards`). */
+    settingsHost(): CorrectionSettingsHost {
+      return this as unknown as CorrectionSettingsHost
+    },
+    /** The teacher's classes of the form's subject. */
+    shownBanji(): BanjiInfo[] {
+      const subject = textOf(hasValue(this.form.subject_id) ? this.form.subject_id : hasValue(this.form.subject) ? this.form.subject : 1)
+      return this.Banji.list.filter((b) => textOf(b.subject_id) === subject)
+    },
     pigaiMode(): PigaiMode {
       return modeOf(this)
     },
@@ -169,6 +186,21 @@ export const correctionSettingsMixin = defineComponent({
       } catch {
         // The saved prompts stay as they were.
       }
+    },
+    async getBanjiList() {
+      try {
+        const reply = await apiClient.get(BANJI_LIST_PATH)
+        if (this.settingsClosed) return
+        if (replyVerdict(reply) === 'ok') this.Banji.list = recordList<BanjiInfo>(isRecord(reply.data) ? reply.data.data : null)
+      } catch {
+        if (!this.settingsClosed && this.rules.loadFailToasts) toast(BANJI_LIST_FAILED)
+      }
+    },
+    /** Adds a class to the chosen ones, or takes it out when it is there. */
+    toggleBanji(b: BanjiInfo) {
+      const at = this.Banji.ids.findIndex((id) => textOf(id) === textOf(b.id))
+      if (at >= 0) this.Banji.ids.splice(at, 1)
+      else this.Banji.ids.push(b.id)
     },
     /** Saves the free-text prompts in use; the caller does not wait, and a failure is ignored. */
     saveUserPrompts(form: Plain) {
