@@ -64,6 +64,9 @@ import { seedZuoyeCreate } from './zuoye-create-seed'
 // ---- saved custom requirements ----
 import { seedCustomPigai } from './custom-pigai-seed'
 // ---- end saved custom requirements ----
+// ---- homework correction settings (saved prompts) ----
+import { seedZuoyeSettings } from './zuoye-settings-seed'
+// ---- end homework correction settings ----
 
 export interface DemoUser {
   uid: string
@@ -161,6 +164,10 @@ function seed() {
     // ---- saved custom requirements ----
     customPigai: seedCustomPigai(),
     // ---- end saved custom requirements ----
+    // ---- homework correction settings ----
+    /** Saved free-text prompts of the correction settings, and the next ids of new records. */
+    zuoyeSettings: seedZuoyeSettings(),
+    // ---- end homework correction settings ----
   }
 }
 

@@ -27,6 +27,7 @@ import * as banji from './banji'
 import * as ocr from './ocr'
 import * as zuoyeCreate from './zuoyeCreate'
 import * as customPigai from './customPigai'
+import * as zuoyeSettings from './zuoyeSettings'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -59,4 +60,5 @@ export const domains: Domain[] = [
   ocr,
   zuoyeCreate,
   customPigai,
+  zuoyeSettings,
 ]

@@ -21,7 +21,8 @@ export interface ZuowenTemplate {
 
 export const NO_SAMPLE_TOAST = '很抱歉，这个示例还没有...'
 
-const present = (v: unknown): v is string | number =>
+/** A sample id that is there: a non-blank text or a non-zero number. */
+export const presentSampleId = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && v !== 0 && Number.isFinite(v))
 
 /** Whether the template serves pro corrections only. */
@@ -34,8 +35,8 @@ export function sampleId(t: Partial<ZuowenTemplate> | null | undefined, lang: 'c
   if (!t) return null
   const v3 = lang === 'cn' ? t.v3_cn : t.v3_en
   const old = lang === 'cn' ? t.cn : t.en
-  if (present(v3)) return v3
-  if (present(old)) return old
+  if (presentSampleId(v3)) return v3
+  if (presentSampleId(old)) return old
   return null
 }
 
