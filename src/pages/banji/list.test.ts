@@ -37,6 +37,18 @@ async function classesTab(opts: { storage?: Record<string, unknown>; setup?: (s:
   return t
 }
 
+/** The tab with the create or join popup open, its form answered by `reply`. */
+async function openPopup(entry: 'create' | 'join', path: string, reply: unknown): Promise<TestApp> {
+  const t = await classesTab({
+    setup: (s) => {
+      lists()(s)
+      s.net.on('POST', path, reply)
+    },
+  })
+  await t.click(`[data-role="${entry}"]`)
+  return t
+}
+
 /** Leaves the tab for a pushed page and comes back: the tab is shown again. */
 async function showAgain(t: TestApp): Promise<void> {
   await t.open('/pages/sp1/my/about')
@@ -131,16 +143,7 @@ describe('Classes tab lists', () => {
 describe('Creating a class', () => {
   const created = { ...OWNED, id: 306, title: '', grade: 12, banji: 40, student_num: 0 }
 
-  async function createWith(reply: unknown): Promise<TestApp> {
-    const t = await classesTab({
-      setup: (s) => {
-        lists()(s)
-        s.net.on('POST', CREATE, reply)
-      },
-    })
-    await t.click('[data-role="create"]')
-    return t
-  }
+  const createWith = (reply: unknown) => openPopup('create', CREATE, reply)
 
   it('the picker at its last entries gives "高三" and "40班"; an empty name is sent; class settings open 2000 ms later', async () => {
     const t = await createWith({ code: 1, msg: '创建成功', data: created })
@@ -217,16 +220,7 @@ describe('Creating a class', () => {
 })
 
 describe('Joining a class', () => {
-  async function joinTab(reply: unknown): Promise<TestApp> {
-    const t = await classesTab({
-      setup: (s) => {
-        lists()(s)
-        s.net.on('POST', JOINING, reply)
-      },
-    })
-    await t.click('[data-role="join"]')
-    return t
-  }
+  const joinTab = (reply: unknown) => openPopup('join', JOINING, reply)
 
   async function fill(t: TestApp, code: string, name: string, roleIndex?: number) {
     await t.type('input[name="code"]', code)
