@@ -121,6 +121,9 @@ test.describe('the Classes tab', () => {
     await expect(modal(page)).toContainText('分享')
     await expect(modal(page)).toContainText('请加入【三年级二班】')
     await expect(modal(page)).toContainText('请在微信中点击下方链接查看')
+    // The link wraps inside the dialog.
+    const content = modal(page).locator('.qm-modal__content')
+    expect(await content.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     expect(await routes(page)).toEqual([LIST])
     await screenshot(page, 'banji-list-share')
   })
