@@ -119,6 +119,30 @@ test.describe('class settings', () => {
     await expect(toast(page)).toHaveText('学生学号重复，学号已关联学生：新同学')
   })
 
+  test('editing and removing a pupil reload the roster', async ({ page, standin }) => {
+    await seedSignedIn(page)
+    await openSet(page, 301)
+    await expect(rows(page)).toHaveCount(60)
+    await rows(page).nth(1).locator('[data-role="edit"]').click()
+    const edit = dialog(page, '编辑学生')
+    await expect(edit.locator('[data-field="code"]')).toHaveValue('02')
+    await edit.locator('[data-field="realname"]').fill('王子涵涵')
+    await standin.clearLog()
+    await edit.locator('[data-role="confirm"]').click()
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(edit).toBeHidden()
+    await expect(rows(page).nth(1).locator('.set-roster__name')).toHaveText('王子涵涵')
+    expect((await lastRequest(standin, '/opi/z09/v3/banji/realname')).body).toEqual({ realname: '王子涵涵', code: '02' })
+
+    await rows(page).nth(1).locator('[data-role="remove"]').click()
+    const remove = dialog(page, '移除学生')
+    await expect(remove).toContainText('确定移除「王子涵涵」吗？')
+    await remove.locator('[data-role="confirm"]').click()
+    await expect(toast(page)).toHaveText('移除成功')
+    await expect(rows(page)).toHaveCount(59)
+    expect(await rosterLoads(standin)).toBe(2)
+  })
+
   test('unbinding one account, then all: each reloads the roster', async ({ page, standin }) => {
     await seedSignedIn(page)
     await openSet(page, 301)
