@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pageStack, navigate, topPage } from './support'
+import { test, expect, openApp, pageStack, navigate, topPage, seedSignedIn } from './support'
 
 const TEACHER_TOKEN = 'demo-token-teacher'
 
@@ -140,6 +140,8 @@ test.describe('old paths and share links', () => {
   })
 
   test('a share link lands on its target and leaves the landing page off the stack', async ({ page }) => {
+    // Signed in: the join page sends a visitor who is not to the login page.
+    await seedSignedIn(page)
     await openApp(page, '/pages/sp1/my/about')
     await navigate(page, 'navigateTo', '/pages/shareRedirect?target=pages%2Fbanji%2Fjoin&code=AB%2012')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/sp1/banji/join')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pageStack, topPage, screenshot, type Standin } from './support'
+import { test, expect, openApp, pageStack, topPage, screenshot, smsSignIn, type Standin } from './support'
 
 const CODE = '1234'
 
@@ -14,18 +14,6 @@ async function routeIs(page: Page, route: string, timeout = 8000): Promise<void>
     const pages = (window as any).__qm.pages()
     return pages.length > 0 && pages[pages.length - 1].route === r
   }, route, { timeout })
-}
-
-/** Opens the SMS form, asks for a code and signs in with the demo code, the agreement box ticked first. */
-async function smsSignIn(page: Page, phone: string): Promise<void> {
-  const login = topPage(page)
-  await login.getByText('短信验证码登录').click()
-  await login.locator('input[data-field="phone"]').fill(phone)
-  await login.locator('[data-role="code-btn"]').click()
-  await expect(login.locator('[data-role="code-btn"]')).toContainText('秒')
-  await login.locator('input[data-field="code"]').fill(CODE)
-  await login.locator('[data-role="agree"] .agree__box').click()
-  await login.locator('[data-way="sms-submit"]').click()
 }
 
 async function smsLogins(standin: Standin) {

@@ -197,3 +197,18 @@ export async function seedSignedIn(
     [life, values] as const,
   )
 }
+
+/** The SMS code the stand-in accepts. */
+export const DEMO_SMS_CODE = '1234'
+
+/** Opens the SMS form, asks for a code and signs in with the demo code, the agreement box ticked first. */
+export async function smsSignIn(page: Page, phone: string): Promise<void> {
+  const login = topPage(page)
+  await login.getByText('短信验证码登录').click()
+  await login.locator('input[data-field="phone"]').fill(phone)
+  await login.locator('[data-role="code-btn"]').click()
+  await expect(login.locator('[data-role="code-btn"]')).toContainText('秒')
+  await login.locator('input[data-field="code"]').fill(DEMO_SMS_CODE)
+  await login.locator('[data-role="agree"] .agree__box').click()
+  await login.locator('[data-way="sms-submit"]').click()
+}

@@ -1,7 +1,9 @@
 // npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page,
 // the time a push from the Home tab takes to paint a lazily loaded page, the long tasks while the
 // result page types a long result, the time of the comparison box's difference of a long essay, and
-// the time the pro result page takes to parse and chunk the differences of a long essay at both levels.
+// the time the pro result page takes to parse and chunk the differences of a long essay at both levels,
+// and, on the class settings page with 100 pupils, the roster reply to its painted rows and one search
+// keystroke to the filtered rows.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -20,6 +22,7 @@ import { findChromium, run } from './run.mjs'
 import { measureTyping } from './bench-typing.mjs'
 import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
 import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
+import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -293,6 +296,9 @@ try {
   rows.push([`lcsDiff 3,000 chars vs polish / unrelated (median of ${RUNS})`, `${ms1(lcs.polish)} / ${ms1(lcs.unrelated)}`, '', `target ${LCS_BUDGET_MS} ms each`])
   const runse = await measureRunse(browser, CONTEXT, RUNS)
   rows.push([`parsing and chunking the differences of a 3,000-character essay at both levels (median of ${RUNS})`, ms1(runse.median), '', `target ${RUNSE_TARGET_MS} ms`])
+  const set = await measureBanjiSet(browser, origin, RUNS)
+  rows.push([`class settings, ${PUPILS} pupils: roster reply to painted rows (median of ${RUNS})`, ms1(set.roster), '', `target ${ROSTER_TARGET_MS} ms`])
+  rows.push([`class settings, ${PUPILS} pupils: search keystroke to filtered rows, narrowing / widening (median of ${RUNS})`, `${ms1(set.narrow)} / ${ms1(set.widen)}`, '', `target ${SEARCH_TARGET_MS} ms each`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -303,6 +309,8 @@ try {
   console.log(`push runs (ms): ${pushes.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`lcsDiff runs (ms) of ${lcs.lengths.essay} chars vs polish ${lcs.lengths.polish}: ${lcs.runs.polish.map((t) => t.toFixed(1)).join(', ')}; vs unrelated ${lcs.lengths.unrelated}: ${lcs.runs.unrelated.map((t) => t.toFixed(1)).join(', ')}`)
   console.log(`difference-level runs (ms) of ${runse.lengths.essay} chars, levels of ${runse.lengths.lv1} and ${runse.lengths.lv2}, ${runse.lengths.entries} entries: ${runse.runs.map((t) => t.toFixed(1)).join(', ')}`)
+  const list1 = (xs) => xs.map((t) => t.toFixed(1)).join(', ')
+  console.log(`class settings runs (ms): roster ${list1(set.runs.roster)}; search "2" (${PUPILS} to ${set.narrowed} rows) ${list1(set.runs.narrow)}; back to ${PUPILS} ${list1(set.runs.widen)}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -316,7 +324,11 @@ try {
   console.log(`${lcsOk ? 'PASS' : 'FAIL'} lcsDiff of the long essay: ${ms1(lcs.polish)} against its polish, ${ms1(lcs.unrelated)} against an unrelated text (target under ${LCS_BUDGET_MS} ms each)`)
   const runseOk = runse.median < RUNSE_TARGET_MS
   console.log(`${runseOk ? 'PASS' : 'FAIL'} difference levels of the long essay parsed and chunked at both levels in ${ms1(runse.median)} (target under ${RUNSE_TARGET_MS} ms)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk
+  const rosterOk = set.roster < ROSTER_TARGET_MS
+  console.log(`${rosterOk ? 'PASS' : 'FAIL'} class settings: ${PUPILS} pupils painted ${ms1(set.roster)} after the roster reply (target under ${ROSTER_TARGET_MS} ms)`)
+  const searchOk = set.narrow < SEARCH_TARGET_MS && set.widen < SEARCH_TARGET_MS
+  console.log(`${searchOk ? 'PASS' : 'FAIL'} class settings: a search keystroke lays out the filtered rows in ${ms1(set.narrow)} narrowing, ${ms1(set.widen)} widening (target under ${SEARCH_TARGET_MS} ms each)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk
 } catch (e) {
   console.error(e)
   failed = true

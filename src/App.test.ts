@@ -31,6 +31,9 @@ describe('launch and show hooks', () => {
 })
 
 describe('old-path check', () => {
+  // The join page sends a visitor who is not signed in to the login page.
+  const signedIn = { userInfo: { info: { uid: '10001' }, token: { accessToken: { token: 'tk', expire: '' } } } }
+
   it.each([
     ['keeps each value as the router decoded it', 'pages/banji/join', '?q=%2541&w=a%20b', 'pages/sp1/banji/join', { q: '%41', w: 'a b' }],
     [
@@ -42,7 +45,7 @@ describe('old-path check', () => {
     ],
     ['goes to the Home tab for any other address', 'pages/webPage/webPage', '?src=' + encodeURIComponent('https://evil.example/a'), 'pages/index/index', {}],
   ])('%s', async (_name, oldRoute, query, route, options) => {
-    const t = await createTestApp({ path: '/pages/sp1/my/about' + query })
+    const t = await createTestApp({ path: '/pages/sp1/my/about' + query, storage: { lifeData: signedIn } })
     // An old page that still stands in the route list, opened under its old name.
     t.platform.router.getCurrentPages()[0].route = oldRoute
     await t.advance(200)

@@ -75,7 +75,8 @@ describe('share landing page', () => {
   })
 
   it('without a target, a moved page beneath is reopened at its new path with the landing query', async () => {
-    const t = await createTestApp()
+    // Signed in: the join page sends a visitor who is not to the login page.
+    const t = await createTestApp({ storage: { lifeData: { userInfo: { info: { uid: '10001' }, token: { accessToken: { token: 'tk', expire: '' } } } } } })
     // An old page that still stands in the route list, opened under its old name.
     t.platform.router.getCurrentPages()[0].route = 'pages/banji/join'
     await t.open('/pages/shareRedirect?code=A1')
