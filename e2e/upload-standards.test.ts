@@ -126,4 +126,50 @@ test.describe('upload page standards', () => {
     await expect(card(page).locator('.upload-standard__info-foot span')).toHaveText(['单元：自定义作文', '字数：400字', '总分：100分'])
     await expect(topPage(page).locator('.upload-standard__tag--on')).toHaveText('自定义批改')
   })
+
+  test('the class panel creates the homework for the chosen class, and the upload page gives way to its detail page', async ({ page, standin }) => {
+    await openUpload(page, 'batch=1', '三年级')
+    await expect(unitPopup(page).locator('.class-unit-popup__item--on')).toBeVisible()
+    await unitPopup(page).getByText('确认选择').click()
+    const panel = topPage(page).locator('.class-upload-settings')
+    await expect(panel).toBeVisible()
+    // Only the teacher's Chinese classes are offered for a Chinese requirement.
+    await expect(panel.locator('.cs-banji__item', { hasText: '三年级二班' })).toBeVisible()
+    await expect(panel.locator('.cs-banji__item', { hasText: '三年级三班' })).toHaveCount(0)
+    await panel.locator('.cs-banji__item', { hasText: '三年级二班' }).click()
+    const submit = panel.locator('.class-upload-settings__submit')
+    await submit.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'sp2/banji/zuoye/detail_v3')
+
+    const posts = await standin.log({ path: '/opi/z09/mul_zuoye', method: 'POST' })
+    expect(posts).toHaveLength(1)
+    const body = posts[0].body as any
+    expect(body).toMatchObject({ banji_ids: [301], type_id: 1, version: 3, subject_id: 1, form: { can_use_pro: 0, grade: 3, season: 1, unit: '1' } })
+    expect(Object.keys(body.promatData)).toEqual(['偏好设置', '程度', '旁批偏好', 'template_id'])
+    const created = (await standin.state()).banji.zuoye.find((z: { banji_id: number; title: string }) => z.banji_id === 301 && z.title === body.title)
+    expect(created).toBeTruthy()
+    const stack = await pageStack(page)
+    expect(stack.map((p) => p.route)).toEqual(['pages/index/index', 'sp2/banji/zuoye/detail_v3'])
+    expect(stack[1].options).toEqual({ zuoye_id: String(created.id), banji_id: '301' })
+  })
+
+  test('a unit requirement written on the create page comes back to the single way for the next essay', async ({ page, standin }) => {
+    await openUpload(page)
+    await topPage(page).locator('.upload-standard__tag', { hasText: '单元作文' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CREATE)
+    const popup = page.locator('[data-popup="grade"]')
+    await popup.locator('[data-kind="grade"]', { hasText: '三年级' }).click()
+    await popup.locator('[data-kind="season"]', { hasText: '下册' }).click()
+    await popup.locator('[data-kind="unit"]', { hasText: '三单元' }).click()
+    await popup.locator('[data-action="grade-sure"]').click()
+    await expect(topPage(page).locator('[data-field="title"]')).toHaveValue('中华传统节日')
+    await topPage(page).locator('[data-action="back"]').click()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', UPLOAD.slice(1))
+    await expect(card(page).locator('.upload-standard__info-title')).toHaveText('单元题目：中华传统节日')
+    await expect(card(page).locator('.upload-standard__info-foot span')).toHaveText(['单元：三年级下册三单元', '字数：300字', '总分：100分'])
+    await expect(topPage(page).locator('.upload-standard__tag--on')).toHaveText('单元作文')
+    const [kept] = (await standin.state()).zuoyeCreate.requirements
+    expect(kept.form).toMatchObject({ title: '中华传统节日', grade: 3, season: 2, unit: '3' })
+  })
 })

@@ -1,4 +1,6 @@
+import path from 'node:path'
 import type { Page } from '@playwright/test'
+import { AI_RECOGNISED_TEXT } from '../server/ocr-seed'
 import { test, expect, openApp, topPage, screenshot, pageStack, navigate, seedSignedIn, toast, type Standin } from './support'
 
 const CREATE = '/pages/sp1/banji/zuoye/create'
@@ -25,29 +27,6 @@ async function choose(page: Page, grade: string, season: string, unit?: string) 
 
 async function unitLookups(standin: Standin) {
   return (await standin.log({ path: '/opi/zuowen/unit/v2', method: 'GET' })).map((e) => e.query)
-}
-
-/** Emits `finish_callback` of the page's text capture component, as a finished recognition would. */
-async function finishCapture(page: Page, payload: unknown) {
-  await page.evaluate((p) => {
-    const find = (vnode: any): any => {
-      if (!vnode) return null
-      if (vnode.component) {
-        if (vnode.component.type?.name === 'imgOCR') return vnode.component
-        const inSub = find(vnode.component.subTree)
-        if (inSub) return inSub
-      }
-      if (vnode.suspense) return find(vnode.suspense.activeBranch)
-      if (Array.isArray(vnode.children)) for (const c of vnode.children) {
-        const hit = find(c)
-        if (hit) return hit
-      }
-      return null
-    }
-    const capture = find((document.querySelector('#app') as any)._vnode)
-    if (!capture) throw new Error('no text capture component')
-    capture.emit('finish_callback', p)
-  }, payload)
 }
 
 test.describe('homework requirement form', () => {
@@ -132,15 +111,21 @@ test.describe('homework requirement form', () => {
     })
   })
 
-  test('a recognised text is appended to the prompt', async ({ page }) => {
+  test('a picked picture is uploaded, recognised and its text appended to the prompt', async ({ page, standin }) => {
     await seedSignedIn(page)
     await openCreate(page, 'no_banji=1')
     await choose(page, '三年级', '自定义作文')
     await field(page, 'content').fill('写一写你的朋友。')
     await topPage(page).locator('[data-camera="content"]').click()
-    await finishCapture(page, { type: 'ocr', img_info: { cdn: '' }, data: '要写出他的特点。' })
-    await expect(toast(page)).toContainText('识别结果已填入末尾')
-    await expect(field(page, 'content')).toHaveValue('写一写你的朋友。要写出他的特点。')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.camera-select__item', { hasText: '相册' }).click()
+    await (await chooser).setFiles(path.resolve('e2e/fixtures', 'essay-page-1.jpg'))
+    await expect(toast(page)).toContainText('识别结果已填入末尾', { timeout: 15_000 })
+    await expect(field(page, 'content')).toHaveValue('写一写你的朋友。' + AI_RECOGNISED_TEXT)
+    const ocr = await standin.log({ path: '/opi/base/ai_ocr', method: 'POST' })
+    expect(ocr).toHaveLength(1)
+    expect(ocr[0].body).toMatchObject({ appName: 'zuowen', prompt_type: 1 })
+    expect(ocr[0].body.urls).toHaveLength(1)
   })
 
   for (const [name, hostile] of [

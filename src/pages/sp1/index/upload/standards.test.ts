@@ -133,6 +133,8 @@ describe('the create page for a requirement', () => {
     await t.click(tap)
     if (t.page().route !== CREATE) await t.click('+ 自定义作文')
     expect(createQuery(t)).toEqual(query)
+    // The create page fills its form from the way's own record, whatever a show did to the store.
+    expect(stored(t)).toEqual(query.some(([k]) => k === 'from_cache') ? record : null)
     const sent = beacons(t).filter((b) => b.startsWith('SUYAN_UPLOAD_') && b !== 'SUYAN_UPLOAD_IM')
     expect(sent).toEqual(event ? [event] : [])
   })

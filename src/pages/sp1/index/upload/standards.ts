@@ -95,6 +95,15 @@ export const standardMethods = {
     if (type === 'custom') this.openCustomPigaiPopup('single')
     else this.goEditStandard_withType('unit')
   },
+  /**
+   * Puts the way's accepted record where the create page fills its form from (`from_cache`), since
+   * the store may have dropped it at a show since; true when there is one.
+   */
+  handToCreatePage(this: UploadPage, record: Record<string, unknown> | null): boolean {
+    if (!record) return false
+    commitStore('tempStandardData', plainCopy(record))
+    return true
+  },
   goEditStandard_withType(this: UploadPage, type: 'unit') {
     send('SUYAN_UPLOAD_STANDARD_UNIT_CK')
     goUrl(createPageUrl({ season: seasonNow(), standardType: type }))
@@ -103,7 +112,7 @@ export const standardMethods = {
     const type = this.standardType
     if (type !== 'unit' && type !== 'custom') return
     this.setPendingStandard('single', type)
-    const from_cache = !!this.standardFormData
+    const from_cache = this.handToCreatePage(this.standardFormData)
     if (type === 'unit') {
       send('SUYAN_UPLOAD_STANDARD_UNIT_CK')
       goUrl(createPageUrl({ season: seasonNow(), standardType: 'unit', from_cache }))
@@ -139,14 +148,15 @@ export const standardMethods = {
         this.openClassUnitPopup()
         return
       }
+      this.handToCreatePage(record)
       send('SUYAN_UPLOAD_CLASS_UNIT_EDIT_CK')
       goUrl(createPageUrl({ season: hasValue(record.season) ? record.season : 1, standardType: 'unit', from: 'classUpload', from_cache: true }))
     } else if (type === 'custom') {
       send('SUYAN_UPLOAD_CLASS_CUSTOM_CK')
-      goUrl(createPageUrl({ season: 3, standardType: 'custom', from: 'classUpload', from_cache: !!record }))
+      goUrl(createPageUrl({ season: 3, standardType: 'custom', from: 'classUpload', from_cache: this.handToCreatePage(record) }))
     } else {
       send('SUYAN_UPLOAD_CLASS_CAILIAO_CK')
-      goUrl(createPageUrl({ season: 4, standardType: 'cailiao', from: 'classUpload', from_cache: !!record }))
+      goUrl(createPageUrl({ season: 4, standardType: 'cailiao', from: 'classUpload', from_cache: this.handToCreatePage(record) }))
     }
   },
 
@@ -276,7 +286,7 @@ export const standardMethods = {
   customPigaiAddNew(this: UploadPage) {
     const from = this.customPigaiPopup.from || 'single'
     this.customPigaiPopup.show = false
-    const from_cache = from === 'classUpload' ? !!this.classStandardFormData : !!this.standardFormData
+    const from_cache = this.handToCreatePage(from === 'classUpload' ? this.classStandardFormData : this.standardFormData)
     goUrl(createPageUrl({ season: 3, standardType: 'custom', from, is_custom_pigai: true, from_cache }))
   },
   /** Deletes a saved requirement after confirmation; the standard in use stays as it is. */
