@@ -125,7 +125,7 @@ test.describe('homework requirement form', () => {
     const ocr = await standin.log({ path: '/opi/base/ai_ocr', method: 'POST' })
     expect(ocr).toHaveLength(1)
     expect(ocr[0].body).toMatchObject({ appName: 'zuowen', prompt_type: 1 })
-    expect(ocr[0].body.urls).toHaveLength(1)
+    expect((ocr[0].body as { urls: unknown[] }).urls).toHaveLength(1)
   })
 
   for (const [name, hostile] of [

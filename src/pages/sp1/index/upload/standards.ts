@@ -99,7 +99,7 @@ export const standardMethods = {
    * Puts the way's accepted record where the create page fills its form from (`from_cache`), since
    * the store may have dropped it at a show since; true when there is one.
    */
-  handToCreatePage(this: UploadPage, record: Record<string, unknown> | null): boolean {
+  handToCreatePage(this: UploadPage, record: StandardRecord | null): boolean {
     if (!record) return false
     commitStore('tempStandardData', plainCopy(record))
     return true

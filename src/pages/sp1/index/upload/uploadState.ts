@@ -168,6 +168,7 @@ export interface UploadOperations {
   selectClassUnit(key: 'subject' | 'grade' | 'season' | 'unit', value: number | string): void
   fetchClassUnitList(): Promise<void>
   applyStandard(way: 'single' | 'class', record: StandardRecord): void
+  handToCreatePage(record: StandardRecord | null): boolean
   goEditStandard_withType(type: 'unit'): void
   classGoEditStandard_withType(type: 'cailiao'): void
   openCustomPigaiPopup(from: 'single' | 'classUpload'): void
