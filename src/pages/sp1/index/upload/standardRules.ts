@@ -4,8 +4,9 @@
  * records the unit popup and a saved requirement give, the saved-requirement list and its search,
  * and the create page's address.
  */
-import { getGradeInt, num2zh } from '@/common/qm-tool'
+import { getGradeInt, gradeDict, num2zh } from '@/common/qm-tool'
 import type { UnitZuowenItem } from '@/common/unitZuowen'
+import { emptyForm, fillFromUnitItem, unitLabel, type ZuoyeForm } from '@/pages/sp1/banji/zuoye/createForm'
 import { pageUrl } from '@/common/textRoad'
 import { hasValue, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
 import { gradeLabelOf } from './uploadEntry'
@@ -13,20 +14,7 @@ import { gradeLabelOf } from './uploadEntry'
 export const CREATE_PAGE = '/pages/sp1/banji/zuoye/create'
 
 /** Grade number -> the popup's grade tag and the grade part of a unit label. */
-export const CLASS_UNIT_GRADES: Readonly<Record<number, string>> = Object.freeze({
-  1: '一年级',
-  2: '二年级',
-  3: '三年级',
-  4: '四年级',
-  5: '五年级',
-  6: '六年级',
-  7: '七年级',
-  8: '八年级',
-  9: '九年级',
-  10: '高一',
-  11: '高二',
-  12: '高三',
-})
+export const CLASS_UNIT_GRADES: Readonly<Record<number, string>> = gradeDict
 
 /** Unit number -> its numeral (一 … 八). */
 export const CLASS_UNIT_NUMERALS: Readonly<Record<number, string>> = num2zh
@@ -96,16 +84,9 @@ export interface CustomPigaiItem {
 
 export const emptyInfo = (): StandardInfo => ({ title: '', desc: '', unitLabel: '', zishu: '', zongfen: '' })
 
-/** The season of a textbook unit by the month (0 January): February to August 2 (下册), else 1 (上册). */
-export function seasonOfMonth(month: number): 1 | 2 {
-  return month >= 1 && month <= 7 ? 2 : 1
-}
-
-/** "三年级上册一单元": the grade's label ('' when unknown), 上册 for season 1 else 下册, the unit's numeral and 单元. */
+/** A Chinese textbook unit's label, "三年级上册一单元" (the grade's label '' when unknown), as the create page writes it. */
 export function unitLabelOf(grade: unknown, season: unknown, unit: unknown): string {
-  const g = CLASS_UNIT_GRADES[Number(grade)] ?? ''
-  const n = CLASS_UNIT_NUMERALS[Number(unit)] ?? ''
-  return g + (Number(season) === 1 ? '上册' : '下册') + n + '单元'
+  return unitLabel({ grade, season, unit, subject: 1 } as Pick<ZuoyeForm, 'grade' | 'season' | 'unit' | 'subject'>)
 }
 
 /** The info card's summary of a record. */
@@ -169,26 +150,8 @@ export function unitRecordOf(item: UnitZuowenItem, sel: UnitSelection): Standard
 }
 
 /** The homework without a class that a confirmed unit essay creates ("/zuowen/no_banji"). */
-export function unitFormOf(item: UnitZuowenItem, sel: UnitSelection): Plain {
-  return {
-    wenti: orElse(item.type, '不限'),
-    grade: sel.grade,
-    season: sel.season,
-    unit: sel.unit,
-    zishu: orElse(item.zishu, 400),
-    zongfen: orElse(item.zongfen, 100),
-    title: orElse(item.title, ''),
-    content: orElse(item.content, ''),
-    standard: orElse(item.standard, ''),
-    cailiao: '',
-    subject: sel.subject,
-    is_pigai: false,
-    is_runse: true,
-    is_pangpi: true,
-    can_use_pro: false,
-    unit_id: orElse(item.id, 0),
-    version: 3,
-  }
+export function unitFormOf(item: UnitZuowenItem, sel: UnitSelection): ZuoyeForm {
+  return { ...emptyForm(), ...fillFromUnitItem(item), grade: sel.grade, season: sel.season, unit: sel.unit, subject: sel.subject }
 }
 
 /** The record a picked saved requirement gives for the way `from`. */

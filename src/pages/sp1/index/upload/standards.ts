@@ -10,6 +10,7 @@ import { apiClient } from '@/config/request'
 import { commitStore, goUrl, safeShowModal } from '@/common/qm-tool'
 import { send } from '@/common/md'
 import { fetchUnitZuowen, type UnitZuowenItem } from '@/common/unitZuowen'
+import { monthSeason } from '@/pages/sp1/banji/zuoye/createForm'
 import { platform } from '@/platform'
 import { appStore } from '@/store'
 import { toast } from '@/util/toast'
@@ -22,7 +23,6 @@ import {
   emptyInfo,
   infoOf,
   popupGradeOf,
-  seasonOfMonth,
   takeBackVerdict,
   unitFormOf,
   unitRecordOf,
@@ -39,7 +39,7 @@ type UnitSelector = 'subject' | 'grade' | 'season' | 'unit'
 
 /** The season of a textbook unit now, by the device clock's month. */
 function seasonNow(): number {
-  return seasonOfMonth(new Date(platform.clock.now()).getMonth())
+  return monthSeason(platform.clock.now())
 }
 
 function userGrade(): unknown {
