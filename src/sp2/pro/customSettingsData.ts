@@ -133,11 +133,15 @@ export function pickerEntryOf(choice: unknown): PickerEntry {
 export const pickerColumnsOf = (choices: unknown): PickerEntry[] =>
   Array.isArray(choices) ? choices.map(pickerEntryOf) : []
 
+/** The position of the entry whose value or label equals `current`; -1 for none or a missing value. */
+function matchIndex(columns: PickerEntry[], current: unknown): number {
+  if (current === undefined || current === null) return -1
+  return columns.findIndex((c) => sameValue(c.value, current) || sameValue(c.label, current))
+}
+
 /** The position whose value or label equals the current value; 0 when none does. */
 export function pickerIndexOf(columns: PickerEntry[], current: unknown): number {
-  if (current === undefined || current === null) return 0
-  const i = columns.findIndex((c) => sameValue(c.value, current) || sameValue(c.label, current))
-  return i < 0 ? 0 : i
+  return Math.max(0, matchIndex(columns, current))
 }
 
 /** What a confirmed picker entry writes: its value, else its label, else its name. */
@@ -150,9 +154,9 @@ export function pickedValue(entry: unknown): unknown {
 
 /** The label shown for a choice row's value: the matching choice's label, else the value itself. */
 export function choiceLabelOf(choices: unknown, current: unknown): string {
-  if (current === undefined || current === null) return ''
-  const hit = pickerColumnsOf(choices).find((c) => sameValue(c.value, current) || sameValue(c.label, current))
-  return hit ? hit.label : textOf(current)
+  const columns = pickerColumnsOf(choices)
+  const i = matchIndex(columns, current)
+  return i < 0 ? textOf(current) : columns[i].label
 }
 
 /**
@@ -161,8 +165,7 @@ export function choiceLabelOf(choices: unknown, current: unknown): string {
  * for a value neither found nor a text.
  */
 export function studentFileValOf(value: unknown, choices: unknown[] | null): 1 | 2 | undefined {
-  const columns = pickerColumnsOf(choices)
-  let position = value === undefined || value === null ? -1 : columns.findIndex((c) => sameValue(c.value, value) || sameValue(c.label, value))
+  let position = matchIndex(pickerColumnsOf(choices), value)
   if (position < 0) {
     if (typeof value !== 'string') return undefined
     position = value.includes('合并') ? 1 : 0

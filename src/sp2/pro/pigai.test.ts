@@ -6,6 +6,7 @@ import { signedIn } from '@/pages/sp1/index/testing'
 const PAGE = '/sp2/pro/pigai'
 const RESULT = '/opi/open/zuowen/s3/result'
 const DIFF = '/opi/open/zuowen/diff/v3'
+const SAVE = '/opi/zuowen/s3/result'
 
 const RESULT_REPLY = {
   code: 1,
@@ -70,5 +71,27 @@ describe('pro result page', () => {
     setCache('sp2_pro_pigai_edit_refresh', { id: 9, type_id: 2, content: 'x', data: { comment: '改过', analysis: '新' } })
     vm.takeEditHandback()
     expect(vm.pigai_Obj).toMatchObject({ comment: { style1: '改过' }, analysis: '新' })
+  })
+
+  it.each([
+    ['150', null],
+    ['', null],
+    ['-1', null],
+    ['abc', null],
+    ['0', 0],
+    [95, 95],
+    ['88.5', 88.5],
+  ])('the score popup\'s "确定修改" with %j saves %j', async (typed, saved) => {
+    const { t, vm } = await start()
+    t.services.net.on('PUT', SAVE, { body: { code: 1 } })
+    await vm.confirmScore(typed)
+    await t.flush()
+    const puts = t.services.net.requests.filter((r) => r.method === 'PUT' && r.path === SAVE)
+    if (saved === null) {
+      expect(t.toast()?.title).toBe('请输入0-100之间的分数')
+      expect(puts).toHaveLength(0)
+    } else {
+      expect(puts.map((r) => [r.query.type_id, r.data])).toEqual([['5', { score: saved }]])
+    }
   })
 })

@@ -17,6 +17,7 @@ import type { ShareCard } from '@/platform/page-hooks'
 import type { PangpiRecord } from '@/components/pangpi/types'
 import { later, sharedResultActions } from '@/components/result/resultActions'
 import { resultPartPath } from '@/components/result/scoreApi'
+import { scoreEntryValue, scoreRangeText } from '@/components/result/scoreData'
 import type { RunseInfo } from '@/common/qm-tool/zuowen'
 import {
   applyCommentEdit,
@@ -32,7 +33,8 @@ import {
 import type { ProPigaiPage } from './pigaiState'
 import { SAVE_FAILED, TYPE_ID } from './types'
 
-export const SCORE_RANGE = '请输入0-100之间的分数'
+/** The full marks of a pro result's score. */
+const FULL_MARKS = 100
 /** How long "提交成功" shows before the in-progress popup. */
 export const REWRITE_TOAST_MS = 2000
 /** The keyboard is closed once more this long after the editor has gone. */
@@ -183,14 +185,13 @@ export const proActionMethods = {
     if (!this.pageClose && !(isRecord(reply) && sameCode(reply.code, 1))) toast(SAVE_FAILED)
   },
 
-  /** The score popup's "确定修改": a whole number of 0 to 100 is saved as the result's score. */
+  /** The score popup's "确定修改": a number of 0 to 100 is saved, as typed, as the result's score. */
   async confirmScore(this: ProPigaiPage, value: number | string) {
-    const n = typeof value === 'number' ? value : String(value).trim() === '' ? NaN : Number(value)
-    if (!Number.isFinite(n) || n < 0 || n > 100) {
-      toast(SCORE_RANGE)
+    if (scoreEntryValue(value, FULL_MARKS) === null) {
+      toast(scoreRangeText(FULL_MARKS))
       return
     }
-    this.score = n
+    this.score = Number(value)
     await this.editFun(TYPE_ID.whole)
   },
 
