@@ -8,7 +8,7 @@
  * the component is gone change nothing.
  */
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
+import { platform, type LoadingOptions } from '@/platform'
 import { apiClient } from '@/config/request'
 import { goUrl } from '@/common/qm-tool'
 import { send } from '@/common/md'
@@ -28,10 +28,12 @@ import {
   groupUserPrompts,
   loadDiySettings,
   modeOf,
+  mulZuoyeBody,
   preselectTemplate,
   promptEntries,
   restoreMode,
   restoreRunsePromat,
+  savedZuoye,
   selectedDiyText,
   startSettings,
   storeValue,
@@ -57,6 +59,12 @@ export const BANJI_LIST_FAILED = '获取班级列表失败'
 
 type PromptType = 1 | 2 | 3
 
+/**
+ * How a homework request ended: the saved homework, a refusal with its reply, a failed request, or
+ * 'gone' when the host went away meanwhile.
+ */
+export type ZuoyeSendResult = { saved: NonNullable<ReturnType<typeof savedZuoye>> } | { refused: unknown } | 'failed' | 'gone'
+
 export const correctionSettingsMixin = defineComponent({
   data() {
     return {
@@ -76,6 +84,8 @@ export const correctionSettingsMixin = defineComponent({
       showTemplateModal: false,
       showDiySettingsModal: false,
       showPromptModal: false,
+      /** A homework request is under way: further confirms are ignored. */
+      submitting: false,
       /** The host is gone: late replies change nothing. */
       settingsClosed: false,
     }
@@ -218,6 +228,31 @@ export const correctionSettingsMixin = defineComponent({
       const promatData = buildPromatData(this.correctionSettings(), this.rules)
       storeValue(PROMAT_SETTING_KEY, promatData)
       return promatData
+    },
+    /**
+     * Sends the checked settings: stores `promatData`, saves the prompts in use without waiting,
+     * shows the loading indicator and posts the homework for these classes to `path`. `submitting`
+     * holds until the reply; after a refusal or a failure the host may send again.
+     */
+    async sendZuoye(path: string, banjiIds: readonly unknown[], loading: LoadingOptions): Promise<ZuoyeSendResult> {
+      this.submitting = true
+      const promatData = this.storePromatData()
+      this.saveUserPrompts(this.form)
+      platform.ui.showLoading(loading).catch(() => {})
+      let reply: unknown
+      try {
+        reply = await apiClient.post(path, mulZuoyeBody(banjiIds, this.form, promatData))
+      } catch {
+        platform.ui.hideLoading().catch(() => {})
+        this.submitting = false
+        return this.settingsClosed ? 'gone' : 'failed'
+      }
+      platform.ui.hideLoading().catch(() => {})
+      if (this.settingsClosed) return 'gone'
+      const saved = savedZuoye(reply)
+      if (saved) return { saved }
+      this.submitting = false
+      return { refused: reply }
     },
 
     // ---- Mode and template ----
