@@ -39,7 +39,6 @@ import {
   storeValue,
   storedRecord,
   templateExamplePage,
-  type CorrectionSettings,
   type DiySelection,
   type DiySettingOption,
   type PigaiMode,
@@ -127,23 +126,6 @@ export const correctionSettingsMixin = defineComponent({
     track(name: string) {
       if (this.trackPrefix) send(this.trackPrefix + name)
     },
-    correctionSettings(): CorrectionSettings {
-      return {
-        useTemplate: this.useTemplate,
-        useDiySettings: this.useDiySettings,
-        selectedTemplate: this.selectedTemplate,
-        selectedTemplate_id: this.selectedTemplate_id,
-        customPrompt: this.customPrompt,
-        runseStrategy: this.runseStrategy,
-        pianfuSelected: this.pianfuSelected,
-        chengduSelected: this.chengduSelected,
-        runse_zdy: this.runse_zdy,
-        pangpiSetting: this.pangpiSetting,
-        pangpi_zdy: this.pangpi_zdy,
-        selectedDiySettings: this.selectedDiySettings,
-      }
-    },
-
     // ---- Restore ----
 
     /** Restores the correction mode from "promatSetting"; true when it took the record's own ticks. */
@@ -214,7 +196,7 @@ export const correctionSettingsMixin = defineComponent({
     },
     /** Saves the free-text prompts in use; the caller does not wait, and a failure is ignored. */
     saveUserPrompts(form: Plain) {
-      const prompt_list = promptEntries(this.correctionSettings(), form)
+      const prompt_list = promptEntries(this, form)
       if (!prompt_list.length) return
       apiClient
         .post(USER_PROMPT_PATH, { prompt_list })
@@ -225,7 +207,7 @@ export const correctionSettingsMixin = defineComponent({
     },
     /** Builds `promatData` and stores it under "promatSetting". */
     storePromatData(): Plain {
-      const promatData = buildPromatData(this.correctionSettings(), this.rules)
+      const promatData = buildPromatData(this, this.rules)
       storeValue(PROMAT_SETTING_KEY, promatData)
       return promatData
     },
