@@ -8,7 +8,7 @@
  * the component is gone change nothing.
  */
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
+import { platform, type LoadingOptions } from '@/platform'
 import { apiClient } from '@/config/request'
 import { goUrl } from '@/common/qm-tool'
 import { send } from '@/common/md'
@@ -28,16 +28,17 @@ import {
   groupUserPrompts,
   loadDiySettings,
   modeOf,
+  mulZuoyeBody,
   preselectTemplate,
   promptEntries,
   restoreMode,
   restoreRunsePromat,
+  savedZuoye,
   selectedDiyText,
   startSettings,
   storeValue,
   storedRecord,
   templateExamplePage,
-  type CorrectionSettings,
   type DiySelection,
   type DiySettingOption,
   type PigaiMode,
@@ -56,6 +57,12 @@ export const BANJI_LIST_PATH = '/z09/banji/list/my'
 export const BANJI_LIST_FAILED = '获取班级列表失败'
 
 type PromptType = 1 | 2 | 3
+
+/**
+ * How a homework request ended: the saved homework, a refusal with its reply, a failed request, or
+ * 'gone' when the host went away meanwhile.
+ */
+export type ZuoyeSendResult = { saved: NonNullable<ReturnType<typeof savedZuoye>> } | { refused: unknown } | 'failed' | 'gone'
 
 export const correctionSettingsMixin = defineComponent({
   data() {
@@ -76,6 +83,8 @@ export const correctionSettingsMixin = defineComponent({
       showTemplateModal: false,
       showDiySettingsModal: false,
       showPromptModal: false,
+      /** A homework request is under way: further confirms are ignored. */
+      submitting: false,
       /** The host is gone: late replies change nothing. */
       settingsClosed: false,
     }
@@ -117,23 +126,6 @@ export const correctionSettingsMixin = defineComponent({
     track(name: string) {
       if (this.trackPrefix) send(this.trackPrefix + name)
     },
-    correctionSettings(): CorrectionSettings {
-      return {
-        useTemplate: this.useTemplate,
-        useDiySettings: this.useDiySettings,
-        selectedTemplate: this.selectedTemplate,
-        selectedTemplate_id: this.selectedTemplate_id,
-        customPrompt: this.customPrompt,
-        runseStrategy: this.runseStrategy,
-        pianfuSelected: this.pianfuSelected,
-        chengduSelected: this.chengduSelected,
-        runse_zdy: this.runse_zdy,
-        pangpiSetting: this.pangpiSetting,
-        pangpi_zdy: this.pangpi_zdy,
-        selectedDiySettings: this.selectedDiySettings,
-      }
-    },
-
     // ---- Restore ----
 
     /** Restores the correction mode from "promatSetting"; true when it took the record's own ticks. */
@@ -204,7 +196,7 @@ export const correctionSettingsMixin = defineComponent({
     },
     /** Saves the free-text prompts in use; the caller does not wait, and a failure is ignored. */
     saveUserPrompts(form: Plain) {
-      const prompt_list = promptEntries(this.correctionSettings(), form)
+      const prompt_list = promptEntries(this, form)
       if (!prompt_list.length) return
       apiClient
         .post(USER_PROMPT_PATH, { prompt_list })
@@ -215,9 +207,34 @@ export const correctionSettingsMixin = defineComponent({
     },
     /** Builds `promatData` and stores it under "promatSetting". */
     storePromatData(): Plain {
-      const promatData = buildPromatData(this.correctionSettings(), this.rules)
+      const promatData = buildPromatData(this, this.rules)
       storeValue(PROMAT_SETTING_KEY, promatData)
       return promatData
+    },
+    /**
+     * Sends the checked settings: stores `promatData`, saves the prompts in use without waiting,
+     * shows the loading indicator and posts the homework for these classes to `path`. `submitting`
+     * holds until the reply; after a refusal or a failure the host may send again.
+     */
+    async sendZuoye(path: string, banjiIds: readonly unknown[], loading: LoadingOptions): Promise<ZuoyeSendResult> {
+      this.submitting = true
+      const promatData = this.storePromatData()
+      this.saveUserPrompts(this.form)
+      platform.ui.showLoading(loading).catch(() => {})
+      let reply: unknown
+      try {
+        reply = await apiClient.post(path, mulZuoyeBody(banjiIds, this.form, promatData))
+      } catch {
+        platform.ui.hideLoading().catch(() => {})
+        this.submitting = false
+        return this.settingsClosed ? 'gone' : 'failed'
+      }
+      platform.ui.hideLoading().catch(() => {})
+      if (this.settingsClosed) return 'gone'
+      const saved = savedZuoye(reply)
+      if (saved) return { saved }
+      this.submitting = false
+      return { refused: reply }
     },
 
     // ---- Mode and template ----

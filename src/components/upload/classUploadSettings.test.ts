@@ -128,8 +128,7 @@ describe('classUploadSettings', () => {
     })
     expect(classTitles()).toEqual(['三年级二班', '创建班级'])
     await p.click('.cs-banji__item--create')
-    const vm = p.w.findComponent({ name: 'classUploadSettings' }).vm as unknown as { onGradeConfirm(e: unknown): void }
-    vm.onGradeConfirm({ selectedValues: [3, 0] })
+    p.w.findComponent({ name: 'BanjiPicker' }).vm.$emit('confirm', [3, 0], ['4年级', '1班'])
     await p.t.flush()
     expect((document.querySelector('.create-banji__grade') as HTMLInputElement).value).toBe('4年级1班')
     await p.click('.create-banji__btn--sure')
