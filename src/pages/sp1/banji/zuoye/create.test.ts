@@ -283,6 +283,22 @@ describe('requirement form: text capture', () => {
     expect(t.find('[data-thumb]')).toBeNull()
     expect(vm(t).form.cailiao).toBe('一段材料')
   })
+
+  it.each([
+    ['prompt', 1, 'content'],
+    ['material', 2, 'cailiao'],
+    ['criteria', 3, 'standard'],
+  ])('the %s box grows with recognised text', async (_n, type, field) => {
+    const t = await start('?no_banji=1', { storage: { zuoyeCreateUnit: { grade: 3, season: 4, subject: 1 } } })
+    if (field === 'standard') await t.click('[data-standard="preview"]')
+    await t.click(`[data-camera="${field}"]`)
+    const box = t.find(`[data-field="${field}"]`) as HTMLTextAreaElement
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 20 * box.value.length })
+    vm(t).ocrFinishCallback({ type: 'ocr', img_info: { cdn: 'https://cdn/x.jpg' }, data: '十个字的识别结果文本' })
+    await t.flush()
+    expect(vm(t).prompt_type).toBe(type)
+    expect(box.style.height).toBe('200px')
+  })
 })
 
 describe('requirement form: criteria', () => {

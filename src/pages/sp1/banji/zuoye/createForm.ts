@@ -5,6 +5,7 @@
  * the unit label and the record handed back to the upload page.
  */
 import { getGradeInt, gradeDict, num2zh } from '@/common/qm-tool'
+import { SUBJECTS } from '@/common/banji'
 import type { UnitZuowenItem } from '@/common/unitZuowen'
 import { hasValue, isRecord, textOf, type Plain } from '@/util/values'
 
@@ -70,7 +71,6 @@ export const enZishuList: readonly number[] = Object.freeze([60, 80, 100, 120, 1
 export const zongfenList: readonly number[] = Object.freeze(Array.from({ length: 20 }, (_, i) => (i + 1) * 5))
 
 export const SEASON_LABELS: Readonly<Record<number, string>> = Object.freeze({ 1: '上册', 2: '下册', 3: '自定义作文', 4: '材料作文' })
-export const SUBJECT_LABELS: Readonly<Record<number, string>> = Object.freeze({ 1: '语文', 2: '英语' })
 export const UNIT_KEYS: readonly string[] = Object.freeze(['1', '2', '3', '4', '5', '6', '7', '8'])
 
 export const DEFAULT_ZISHU = 400
@@ -293,7 +293,7 @@ export function customPigaiConfig(record: Plain): Plain {
 /** "当前" line of the grade popup. */
 export function currentChoiceText(f: Pick<ZuoyeForm, 'grade' | 'season' | 'unit' | 'subject'>): string {
   const grade = textOf(gradeDict[Number(f.grade)]) || '未选择'
-  let text = grade + ' · ' + textOf(SUBJECT_LABELS[Number(f.subject)]) + ' · ' + textOf(SEASON_LABELS[Number(f.season)])
+  let text = grade + ' · ' + textOf(SUBJECTS[Number(f.subject)]) + ' · ' + textOf(SEASON_LABELS[Number(f.season)])
   if (isTextbookUnit(f)) text += ' · 第' + textOf(num2zh[Number(f.unit)]) + '单元'
   return text
 }
