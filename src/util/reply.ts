@@ -3,7 +3,7 @@
  * status as it came, so beside a success and a refusal a page may get something else: an HTML page
  * served with status 200, an empty record, or `code` 1 without the record the page asked for.
  */
-import { isRecord, sameCode } from './values'
+import { isRecord, sameCode, textOf } from './values'
 
 /**
  * - "ok": `code` 1 (or "1") and the data holds what the page needs;
@@ -26,3 +26,6 @@ export function idOf(v: unknown): string | number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
   return null
 }
+
+/** The reply's `msg` when it has one, else `fallback`. */
+export const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback

@@ -6,3 +6,8 @@ export function toast(title: unknown, duration?: number): void {
   if (!text) return
   platform.ui.showToast({ title: text, icon: 'none', ...(duration ? { duration } : {}) }).catch(() => {})
 }
+
+/** A toast of a text with the success icon. */
+export function successToast(title: string): void {
+  platform.ui.showToast({ title, icon: 'success' }).catch(() => {})
+}

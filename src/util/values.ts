@@ -7,10 +7,10 @@ export function isRecord(v: unknown): v is Plain {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** A value as text; '' for a missing one (undefined or null). */
 /** A value that is there: neither absent, null nor the empty text. */
 export const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
+/** A value as text; '' for a missing one (undefined or null). */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A value as text, encoded for a query. */

@@ -11,7 +11,7 @@ import { appSettings, appStore } from '@/store'
 import { readServerSetting } from '@/common/serverSettings'
 import { buildQueryString } from './core'
 import { errText, isRecord } from '@/util/values'
-import { toast } from '@/util/toast'
+import { successToast, toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
 
@@ -288,7 +288,7 @@ export function showAppShare(options: ShareOptions = {}): void {
       if (!answer.confirm) return
       return platform.device.setClipboardData({ data: text, showToast: false }).then(
         () => {
-          platform.ui.showToast({ title: '已复制', icon: 'success' }).catch(() => {})
+          successToast('已复制')
           options.onSuccess?.(link)
         },
         () => {

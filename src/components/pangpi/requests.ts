@@ -6,12 +6,12 @@
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
 import type { ApiReply } from '@/config/request'
-import { isRecord, sameCode, textOf } from '@/util/values'
+import { sameCode } from '@/util/values'
+import { messageOr } from '@/util/reply'
 import { isPangpiPending } from './layout'
 import { PANGPI_MAKE_TIMEOUT, PANGPI_POLL_TIMEOUT } from './state'
 
 /** A reply's message, or `fallback` when it has none. */
-export const messageOr = (reply: unknown, fallback: string): string => (isRecord(reply) && textOf(reply.msg)) || fallback
 
 /** Asks once; a success's data reaches `take` while `live` still holds. Anything else is left alone. */
 export function takeOnSuccess(request: Promise<ApiReply>, live: () => boolean, take: (data: unknown) => void): Promise<void> {

@@ -5,8 +5,9 @@
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
-import { toast } from '@/util/toast'
-import { encodedText, isRecord, sameCode, textOf } from '@/util/values'
+import { successToast, toast } from '@/util/toast'
+import { messageOr } from '@/util/reply'
+import { encodedText, isRecord, sameCode } from '@/util/values'
 import { getScoreRecord } from '@/components/result/scoreApi'
 import { SCORE_POLL_WAIT, revisedScoreReady, scorePollVerdict, scoreRecordOf, shownFrom } from '@/components/result/scoreData'
 import { scoreViewMethods, sendScoreEdit } from '@/components/result/scoreView'
@@ -116,10 +117,10 @@ export const scoreMethods = {
     if (sameCode(sent.reply.code, 1)) {
       this.takeSavedScore(sent.record)
       this.editScoreShow = false
-      platform.ui.showToast({ title: '修改成功', icon: 'success' }).catch(() => {})
+      successToast('修改成功')
       return
     }
-    toast(textOf(sent.reply.msg) || '修改失败')
+    toast(messageOr(sent.reply, '修改失败'))
   },
 }
 

@@ -19,7 +19,7 @@ import {
 } from '@/common/qm-tool/zuowen'
 import { send } from '@/common/md'
 import { contentSafeOn, isRiskyText } from '@/common/contentSafe'
-import { toast } from '@/util/toast'
+import { successToast, toast } from '@/util/toast'
 import { encodedText, errText, isRecord, textOf } from '@/util/values'
 import { replyVerdict } from '@/util/reply'
 import { RESULT_PAGE, RISKY_TOAST, TEMPLATE_PAGE, pageUrl } from '@/common/textRoad'
@@ -60,7 +60,7 @@ export const handOffMethods = {
         return
       }
       send('SUYAN_UPLOAD_ZUOYE_SUC')
-      platform.ui.showToast({ title: '作业提交成功', icon: 'success' }).catch(() => {})
+      successToast('作业提交成功')
       this.backTimer = platform.clock.setTimeout(() => {
         this.backTimer = null
         goBack(1)

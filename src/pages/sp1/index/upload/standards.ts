@@ -15,7 +15,7 @@ import { platform } from '@/platform'
 import { appStore } from '@/store'
 import { toast } from '@/util/toast'
 import { encodedText, hasValue, isRecord, plainCopy, sameCode, textOf } from '@/util/values'
-import { idOf } from '@/util/reply'
+import { idOf, messageOr } from '@/util/reply'
 import {
   createPageUrl,
   customPigaiListOf,
@@ -240,7 +240,7 @@ export const standardMethods = {
     this.hideLoading()
     const r = isRecord(reply) ? reply : {}
     if (!sameCode(r.code, 1)) {
-      toast(textOf(r.msg) || '创建失败')
+      toast(messageOr(r, '创建失败'))
       return
     }
     const zuoye = isRecord(r.data) && isRecord(r.data.zuoye) ? r.data.zuoye : {}
@@ -304,7 +304,7 @@ export const standardMethods = {
     if (this.unloaded) return
     const r = isRecord(reply) ? reply : {}
     if (!sameCode(r.code, 1)) {
-      toast(textOf(r.msg) || '删除失败')
+      toast(messageOr(r, '删除失败'))
       return
     }
     const p = this.customPigaiPopup
