@@ -1,7 +1,7 @@
 /**
  * Classes: the records the class pages share (a class, its pupils, subject teachers, parent accounts
- * and homework rows), the owner test, the grade and class labels, the join roles and checks, and the
- * page a homework opens on.
+ * and homework rows), the owner test, the grade and class labels, the join roles and checks, the
+ * class pages' addresses and the page a homework opens on.
  */
 import { hosts } from '@/config/hosts'
 import { hasValue, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
@@ -134,10 +134,21 @@ export function joinFormError(form: { code?: string; realname?: string; juese?: 
   return ''
 }
 
-// ---- Where a homework opens ----------------------------------------------------------------------
+// ---- Addresses and where a homework opens --------------------------------------------------------
 
 export const EARLIER_ZUOYE_PAGE = '/pages/sp1/banji/zuoye/detail'
 export const ZUOYE_V3_PAGE = '/sp2/banji/zuoye/detail_v3'
+export const BANJI_DETAIL_PAGE = '/pages/sp1/banji/detail'
+export const BANJI_SET_PAGE = '/sp2/banji/set'
+export const BANJI_JOIN_PAGE = '/pages/sp1/banji/join'
+
+/** A page address with the given query in its order: every value URI-encoded, empty ones kept. */
+export function pagePath(base: string, query: Plain): string {
+  const pairs = Object.keys(query)
+    .filter((k) => k !== '__proto__')
+    .map((k) => k + '=' + encodeURIComponent(textOf(query[k])))
+  return pairs.length ? base + '?' + pairs.join('&') : base
+}
 
 /** Whether a homework's `version` marks the earlier kind: a number (or its text) below 3. A missing version is not. */
 export function isEarlierZuoye(version: unknown): boolean {
@@ -151,11 +162,7 @@ export function isEarlierZuoye(version: unknown): boolean {
  * with the given query in its order (every value URI-encoded, empty ones kept).
  */
 export function zuoyeDetailUrl(version: unknown, query: Plain): string {
-  const base = isEarlierZuoye(version) ? EARLIER_ZUOYE_PAGE : ZUOYE_V3_PAGE
-  const pairs = Object.keys(query)
-    .filter((k) => k !== '__proto__')
-    .map((k) => k + '=' + encodeURIComponent(textOf(query[k])))
-  return pairs.length ? base + '?' + pairs.join('&') : base
+  return pagePath(isEarlierZuoye(version) ? EARLIER_ZUOYE_PAGE : ZUOYE_V3_PAGE, query)
 }
 
 // ---- Settings ------------------------------------------------------------------------------------
@@ -174,15 +181,7 @@ export function banjiShareCard(uid: unknown, info: { id?: unknown; title?: unkno
   const i = info ?? {}
   return {
     title: '请加入【' + textOf(i.title) + '】，可在线上传作业',
-    path:
-      '/pages/sp1/banji/join?suid=' +
-      encodeURIComponent(textOf(uid)) +
-      '&banji_code=' +
-      encodeURIComponent(textOf(i.code)) +
-      '&banji_id=' +
-      encodeURIComponent(textOf(i.id)) +
-      '&banji_name=' +
-      encodeURIComponent(textOf(i.title)),
+    path: pagePath(BANJI_JOIN_PAGE, { suid: uid, banji_code: i.code, banji_id: i.id, banji_name: i.title }),
     imageUrl: banjiSettings.sharePicture,
   }
 }

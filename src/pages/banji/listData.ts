@@ -2,16 +2,15 @@
  * The Classes tab's pure parts: its two forms, the readers of the list replies and of the example
  * report's setting, the grade and class picker's choice, and the addresses a class opens and shares.
  */
-import { BANJI_LABELS, GRADE_LABELS, recordList, type BanjiInfo } from '@/common/banji'
+import { BANJI_DETAIL_PAGE, BANJI_JOIN_PAGE, BANJI_LABELS, BANJI_SET_PAGE, GRADE_LABELS, pagePath, recordList, type BanjiInfo } from '@/common/banji'
 import type { ShareOptions } from '@/common/qm-tool'
-import { encodedText, hasValue, isRecord, sameCode, textOf } from '@/util/values'
+import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
 
 /** The homework of the example class report, unless the server's setting names another. */
 export const DEFAULT_ANALYSIS_ID = 39094
 
-export const CLASS_DETAIL_PAGE = '/pages/sp1/banji/detail'
-export const CLASS_SET_PAGE = '/sp2/banji/set'
-export const JOIN_PAGE = 'pages/sp1/banji/join'
+/** The join page as the share-link modal names it (without the leading "/"). */
+export const JOIN_PAGE = BANJI_JOIN_PAGE.slice(1)
 
 /** The create form. */
 export interface NewBanjiForm {
@@ -103,21 +102,11 @@ export const isSampleClass = (info: unknown): boolean => isRecord(info) && sameC
 
 /** Class detail of a class: id, subject, the name (empty when none) and whether it is the sample class. */
 export function classDetailUrl(info: BanjiInfo): string {
-  return (
-    CLASS_DETAIL_PAGE +
-    '?id=' +
-    encodedText(info.id) +
-    '&subject_id=' +
-    encodedText(info.subject_id) +
-    '&title=' +
-    encodedText(info.title) +
-    '&is_demo=' +
-    (isSampleClass(info) ? 'true' : 'false')
-  )
+  return pagePath(BANJI_DETAIL_PAGE, { id: info.id, subject_id: info.subject_id, title: info.title, is_demo: isSampleClass(info) ? 'true' : 'false' })
 }
 
 /** Class settings of a class just created. */
-export const classSetUrl = (id: unknown): string => CLASS_SET_PAGE + '?id=' + encodedText(id)
+export const classSetUrl = (id: unknown): string => pagePath(BANJI_SET_PAGE, { id })
 
 /** The share-link modal's options for a class: the join page with the sharer, the class's code and id. */
 export function joinShareOptions(uid: unknown, item: ShareItem): ShareOptions {

@@ -4,14 +4,12 @@
  * each of them opens next.
  */
 import { appendQueryToPath } from '@/common/qm-tool/base'
-import { zuoyeDetailUrl } from '@/common/banji'
+import { BANJI_DETAIL_PAGE, BANJI_JOIN_PAGE, pagePath, zuoyeDetailUrl } from '@/common/banji'
 import { LOGIN_PAGE } from '@/config/request'
 import { decodeOnce } from '@/util/query'
 import { hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
 
-export const JOIN_PAGE = '/pages/sp1/banji/join'
 export const SHARE_PAGE = '/pages/sp1/banji/zuoye/zuoye_share'
-export const BANJI_DETAIL_PAGE = '/pages/sp1/banji/detail'
 
 /** What a shared homework link names. */
 export interface ShareLink {
@@ -63,7 +61,7 @@ export function sharePageUrl(link: ShareLink): string {
 /** The join page's own address. */
 export function joinPageUrl(link: JoinLink): string {
   const { banji_id, zuoye_id, title, banji_name, banji_code, zuoye_version } = link
-  return appendQueryToPath(JOIN_PAGE, { banji_id, zuoye_id, title, banji_name, banji_code, zuoye_version })
+  return appendQueryToPath(BANJI_JOIN_PAGE, { banji_id, zuoye_id, title, banji_name, banji_code, zuoye_version })
 }
 
 /** The login page that returns to `ownUrl` after the sign-in. */
@@ -78,7 +76,7 @@ export function zuoyePageUrl(version: unknown, banji_id: string, zuoye_id: strin
 
 /** Where a successful join goes: the shared homework, or the class's homework list without one. */
 export function afterJoinUrl(link: JoinLink): string {
-  if (!link.zuoye_id) return BANJI_DETAIL_PAGE + '?id=' + encodeURIComponent(link.banji_id)
+  if (!link.zuoye_id) return pagePath(BANJI_DETAIL_PAGE, { id: link.banji_id })
   return zuoyePageUrl(link.zuoye_version, link.banji_id, link.zuoye_id)
 }
 
