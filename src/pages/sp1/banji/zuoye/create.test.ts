@@ -311,3 +311,25 @@ describe('requirement form: criteria', () => {
     expect(t.find('[data-standard="preview"] strong')?.textContent).toBe('内容')
   })
 })
+
+describe('the count and score pickers', () => {
+  it.each<[string, Partial<Form>, string, string, Partial<Form>]>([
+    ['a count in the list opens at its row', { zishu: 300 }, 'zishu', '300', { zishu: 600 }],
+    ['a count not in the list opens at the first row', { zishu: 350 }, 'zishu', '100', { zishu: 600 }],
+    ['an empty score opens at the first row', { zongfen: '' }, 'zongfen', '5', { zongfen: 60 }],
+  ])('%s; the picked text is stored as a number', async (_, start_, kind, opensAt, after) => {
+    const t = await start('?banji_id=301&subject=1')
+    Object.assign(vm(t).form, start_)
+    ;(t.find(`[data-picker="${kind}"]`) as HTMLElement).click()
+    await t.flush()
+    const selected = t.find('.van-picker-column__item--selected')
+    expect(selected?.textContent?.trim()).toBe(opensAt)
+    const target = t.findAll('.van-picker-column__item').find((e) => e.textContent?.trim() === String(Object.values(after)[0])) as HTMLElement
+    target.click()
+    await t.flush()
+    ;(t.find('.van-picker__confirm') as HTMLElement).click()
+    await t.flush()
+    expect(vm(t).form).toMatchObject(after)
+    expect(beacons(t)).toContain('SUYAN_BANJI_ZUOYE_CREATE_' + kind.toUpperCase() + '_SELECT')
+  })
+})
