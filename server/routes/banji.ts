@@ -31,7 +31,12 @@ function pupilsOf(s: BanjiStore, banjiId: number): StudentRow[] {
   return s.students.filter((x) => x.banji_id === banjiId)
 }
 
-const isOwner = (c: BanjiRow, uid: string) => String(c.member_id) === uid
+export const isOwner = (c: BanjiRow, uid: string) => String(c.member_id) === uid
+
+/** The classes the user owns (not the sample class), newest first. */
+export function ownedClasses(s: BanjiStore, uid: string): BanjiRow[] {
+  return s.classes.filter((c) => isOwner(c, uid) && c.is_demo !== 1).sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
+}
 
 /** The pupils of the class bound to the account. */
 function childrenOf(s: BanjiStore, c: BanjiRow, uid: string): StudentRow[] {
@@ -42,7 +47,7 @@ function childrenOf(s: BanjiStore, c: BanjiRow, uid: string): StudentRow[] {
 const mayRead = (s: BanjiStore, c: BanjiRow, uid: string) => isOwner(c, uid) || c.is_demo === 1 || childrenOf(s, c, uid).length > 0
 
 /** The class record as the app reads it. */
-function infoOf(s: BanjiStore, c: BanjiRow) {
+export function infoOf(s: BanjiStore, c: BanjiRow) {
   const { createtime: _created, ...rest } = c
   return { ...rest, student_num: pupilsOf(s, c.id).length }
 }
@@ -126,9 +131,7 @@ export function register(r: Router, state: State) {
   r.get('/opi/z09/v3/banji/list/my', (ctx) => {
     if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
-    const own = s()
-      .classes.filter((c) => isOwner(c, uid) && c.is_demo !== 1)
-      .sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
+    const own = ownedClasses(s(), uid)
     const samples = s().classes.filter((c) => c.is_demo === 1)
     return ok({ data: [...own, ...samples].map((c) => infoOf(s(), c)) })
   })

@@ -14,13 +14,14 @@ import { fail, ok, signedOut, type Router } from '../router'
 import { isRecord, plainBody, textOf as text } from '../request'
 import type { State } from '../state'
 import { timeText, type BanjiRow, type ZuoyeRow } from '../banji-seed'
+import { infoOf, isOwner, ownedClasses } from './banji'
 
 const NOT_OWNER = '只有班级管理员可以操作'
 
 export function register(r: Router, state: State) {
   const own = () => state.zuoyeSettings
   const banji = () => state.banji
-  const owned = (c: BanjiRow | undefined, uid: string): c is BanjiRow => !!c && String(c.member_id) === uid && c.is_demo !== 1
+  const owned = (c: BanjiRow | undefined, uid: string): c is BanjiRow => !!c && isOwner(c, uid) && c.is_demo !== 1
 
   r.get('/opi/zuowen/v3/user_prompt', (ctx) => {
     if (!ctx.user) return signedOut()
@@ -47,11 +48,7 @@ export function register(r: Router, state: State) {
   r.get('/opi/z09/banji/list/my', (ctx) => {
     if (!ctx.user) return signedOut()
     const uid = ctx.user.uid
-    const list = banji()
-      .classes.filter((c) => owned(c, uid))
-      .sort((a, b) => (a.createtime < b.createtime ? 1 : -1))
-      .map(({ createtime: _c, ...c }) => ({ ...c, student_num: banji().students.filter((x) => x.banji_id === c.id).length }))
-    return ok({ data: list })
+    return ok({ data: ownedClasses(banji(), uid).map((c) => infoOf(banji(), c)) })
   })
 
   r.post('/opi/z09/mul_zuoye', (ctx) => {
