@@ -138,6 +138,7 @@ export function joinFormError(form: { code?: string; realname?: string; juese?: 
 
 export const EARLIER_ZUOYE_PAGE = '/pages/sp1/banji/zuoye/detail'
 export const ZUOYE_V3_PAGE = '/sp2/banji/zuoye/detail_v3'
+export const BANJI_LIST_TAB = '/pages/banji/list'
 export const BANJI_DETAIL_PAGE = '/pages/sp1/banji/detail'
 export const BANJI_SET_PAGE = '/sp2/banji/set'
 export const BANJI_JOIN_PAGE = '/pages/sp1/banji/join'
