@@ -87,8 +87,14 @@ export const BANJI_LABELS: readonly string[] = Object.freeze(Array.from({ length
 /** The roles a pupil's account joins a class as; the text itself is sent as `juese`. */
 export const JUESE_LIST: readonly string[] = Object.freeze(['本人', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '其他'])
 
+/** The subjects as choices, in their order. */
+export const SUBJECT_CHOICES: readonly { id: 1 | 2; name: string }[] = Object.freeze([
+  { id: 1, name: '语文' },
+  { id: 2, name: '英语' },
+])
+
 /** Subject names by id. */
-export const SUBJECTS: Readonly<Record<number, string>> = Object.freeze({ 1: '语文', 2: '英语' })
+export const SUBJECTS: Readonly<Record<number, string>> = Object.freeze(Object.fromEntries(SUBJECT_CHOICES.map((s) => [s.id, s.name])))
 
 /** A grade's label ("3年级", "高一"), or '' outside 1-12. */
 export function gradeLabelOf(grade: unknown): string {
