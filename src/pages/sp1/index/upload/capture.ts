@@ -9,7 +9,7 @@ import { send } from '@/common/md'
 import { compressForUpload, getUploadImageInfo, isPhotoFile, UNSUPPORTED_IMAGE } from '@/config/upload_bos'
 import { toast } from '@/util/toast'
 import { MAX_PICTURES, uploadErrorText, type CapturedFile, type UploadImageItem } from '@/components/upload/uploadRules'
-import { flagOf, store, stored, unstore } from './pageStorage'
+import { permissionFlags, store, stored, unstore } from './pageStorage'
 import type { UploadPage } from './uploadState'
 
 const DAY_MS = 86400000
@@ -153,8 +153,7 @@ export const captureMethods = {
     this.readPermissions()
   },
   readPermissions(this: UploadPage) {
-    this.has_permission = flagOf(stored('has_permission_camera'))
-    this.has_permissionxc = flagOf(stored('has_permission_xc'))
+    Object.assign(this, permissionFlags())
   },
 
   // ---- crop, preview, order ----------------------------------------------------------------------

@@ -29,3 +29,8 @@ export function unstore(key: string): void {
 /** A permission flag: set unless the key holds '', 0 or false. */
 export const flagOf = (v: unknown): boolean =>
   !(v === '' || v === 0 || v === false || v === '0' || v === 'false' || v === null || v === undefined)
+
+/** Whether the camera's and the album's permissions have been explained on this device. */
+export function permissionFlags(): { has_permission: boolean; has_permissionxc: boolean } {
+  return { has_permission: flagOf(stored('has_permission_camera')), has_permissionxc: flagOf(stored('has_permission_xc')) }
+}
