@@ -6,6 +6,7 @@
 
 import { CLEAN_ID, DEMO_ESSAYS, SAMPLE_ID, TYPED_ID } from './pangpi-seed'
 import { LONG_ESSAY_ID, LONG_ESSAY_TITLE, longEssay } from './long-essay-seed'
+import { earlierEssays } from './zuoye-earlier-seed'
 
 type Plain = Record<string, unknown>
 
@@ -162,6 +163,8 @@ export function seedResult() {
     longResult(),
     // The margin-comment demo essays, with their stored results.
     ...DEMO_ESSAYS.map((d) => essay({ id: d.id, member_id: d.member_id, title: d.zuowen.title, content: d.zuowen.content, ai: PANGPI_DEMO_RESULTS[d.id] })),
+    // The pupils' essays of the earlier homework, each with a stored result.
+    ...earlierEssays().map((d) => essay({ id: d.id, version: 2, is_banji: 1, ai: '批改结果：\n**点评**：内容具体，条理清楚。\n润色结果：\n' + ESSAY })),
   ]) {
     essays[String(e.id)] = e
   }

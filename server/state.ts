@@ -67,6 +67,9 @@ import { seedCustomPigai } from './custom-pigai-seed'
 // ---- homework correction settings (saved prompts) ----
 import { seedZuoyeSettings } from './zuoye-settings-seed'
 // ---- end homework correction settings ----
+// ---- earlier homework (upload states, collected sentences, settings options) ----
+import { seedZuoyeEarlier } from './zuoye-earlier-seed'
+// ---- end earlier homework ----
 
 export interface DemoUser {
   uid: string
@@ -168,6 +171,10 @@ function seed() {
     /** Saved free-text prompts of the correction settings, and the next ids of new records. */
     zuoyeSettings: seedZuoyeSettings(),
     // ---- end homework correction settings ----
+    // ---- earlier homework ----
+    /** Each pupil's upload state of the earlier homework, their collected sentences, the settings options. */
+    zuoyeEarlier: seedZuoyeEarlier(),
+    // ---- end earlier homework ----
   }
 }
 

@@ -7,6 +7,7 @@
 import { fail, ok, reply, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import { RELEASE_NOTES, toolCatalogue, wordDocument } from '../home-seed'
+import { homeworkExportRefusal } from './zuoyeEarlier'
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 /** Status polls an export task answers with "processing" before it is done. */
@@ -18,7 +19,7 @@ function limitOf(ctx: Ctx, fallback: number): number {
 }
 
 /** The file address as the export server gives it: with backslashes in its path. */
-function fileAddress(ctx: Ctx, name: string): string {
+export function fileAddress(ctx: Ctx, name: string): string {
   return `${ctx.origin}/cdn\\export\\${encodeURIComponent(name)}`
 }
 
@@ -65,6 +66,14 @@ export function register(r: Router, state: State) {
 
   const exportReply = (ctx: Ctx, zuowenId: unknown) => {
     if (!ctx.user) return signedOut()
+    const zuoye = ctx.body?.zuoye_id
+    if (zuoye !== undefined && zuoye !== '' && zuoye !== 0) {
+      // A homework's results: for its teachers only.
+      const refused = homeworkExportRefusal(state, ctx)
+      if (refused) return refused
+      const name = `作业导出_${Array.isArray(zuoye) ? zuoye.join('_') : String(zuoye)}.docx`
+      return ok({ data: fileAddress(ctx, name), filename: name })
+    }
     const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
   }

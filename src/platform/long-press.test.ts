@@ -23,14 +23,14 @@ afterEach(() => {
   app = null
 })
 
-/** A pressable box with a tap handler of its own and a child with another. */
-function mountBox(): HTMLElement {
+/** A pressable box with a tap handler of its own and a child with another; `arg` is the directive's argument. */
+function mountBox(arg?: string): HTMLElement {
   const host = document.createElement('div')
   document.body.appendChild(host)
   app = createApp({
     render: () =>
       withDirectives(h('div', { class: 'box', onClick: () => taps.push('box') }, [h('span', { class: 'child', onClick: () => taps.push('child') })]), [
-        [longPress, (e: Event) => presses.push(e)],
+        [longPress, (e: Event) => presses.push(e), arg],
       ]),
   })
   app.mount(host)
@@ -48,6 +48,16 @@ async function hold(el: Element, ms: number, move?: [number, number]) {
 }
 
 describe('v-long-press', () => {
+  it.each([
+    ['350', 349, 0],
+    ['350', 350, 1],
+    ['soon', LONG_PRESS_MS - 1, 0],
+  ])('with the argument %s, held %i ms fires %i time(s)', async (arg, ms, fired) => {
+    const box = mountBox(arg)
+    await hold(box, ms)
+    expect(presses).toHaveLength(fired)
+  })
+
   it.each([
     [LONG_PRESS_MS - 1, 0],
     [LONG_PRESS_MS, 1],

@@ -2,8 +2,9 @@
  * The long press, as the directive `v-long-press="handler"` (registered app-wide by the page
  * framework). On a component it lands on the component's root element.
  *
- * - A pointer held down for LONG_PRESS_MS without moving LONG_PRESS_MOVE_PX or more from where it
- *   went down calls the handler with the pointer-down event.
+ * - A pointer held down for LONG_PRESS_MS (or the milliseconds given as the argument,
+ *   `v-long-press:350`) without moving LONG_PRESS_MOVE_PX or more from where it went down calls the
+ *   handler with the pointer-down event.
  * - The click that follows a long press is swallowed, so a tap handler on the same element (or
  *   inside it) does not run as well; a plain tap's click goes through.
  * - A context-menu request (a right click on a desktop, a held finger on some phones) counts as a
@@ -23,6 +24,8 @@ export type LongPressHandler = (event: Event) => void
 
 interface PressState {
   handler: unknown
+  /** How long a press must be held (ms). */
+  ms: number
   timer: TimerId | null
   pointerId: number | null
   x: number
@@ -35,6 +38,12 @@ interface PressState {
 }
 
 const states = new WeakMap<HTMLElement, PressState>()
+
+/** The hold time the directive's argument names, else LONG_PRESS_MS. */
+function holdMs(arg: string | undefined): number {
+  const n = Number(arg)
+  return arg && Number.isFinite(n) && n > 0 ? n : LONG_PRESS_MS
+}
 
 function cancelTimer(st: PressState): void {
   if (st.timer !== null) services().clock.clearTimeout(st.timer)
@@ -68,7 +77,7 @@ function listen(el: HTMLElement, st: PressState): void {
     st.timer = services().clock.setTimeout(() => {
       st.timer = null
       fire(st, e)
-    }, LONG_PRESS_MS)
+    }, st.ms)
   }
   const onMove = (e: PointerEvent) => {
     if (st.timer === null || e.pointerId !== st.pointerId) return
@@ -114,6 +123,7 @@ export const longPress: Directive<HTMLElement, LongPressHandler | undefined> = {
   created(el: HTMLElement, binding: DirectiveBinding<LongPressHandler | undefined>) {
     const st: PressState = {
       handler: binding.value,
+      ms: holdMs(binding.arg),
       timer: null,
       pointerId: null,
       x: 0,
@@ -130,7 +140,10 @@ export const longPress: Directive<HTMLElement, LongPressHandler | undefined> = {
   },
   updated(el: HTMLElement, binding: DirectiveBinding<LongPressHandler | undefined>) {
     const st = states.get(el)
-    if (st) st.handler = binding.value
+    if (st) {
+      st.handler = binding.value
+      st.ms = holdMs(binding.arg)
+    }
     quietTouch(el)
   },
   unmounted(el: HTMLElement) {

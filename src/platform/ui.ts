@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import type { Callbacks, Dict, PlatformError, TimerId } from './types'
 import { services } from './holder'
 import { state as routerState } from './router'
+import { callHook } from './page-hooks'
 import { globalStyle } from '@/config/pages'
 
 export interface ToastOptions extends Callbacks<{ errMsg: string }> {
@@ -238,9 +239,13 @@ function setNavigationBarTitle(opts: { title: string } & Callbacks): Promise<Dic
   return Promise.resolve(res)
 }
 
+/** Starts the top page's pull-down refresh as the gesture does: the indicator, then its refresh hook. */
 function startPullDownRefresh(opts?: Callbacks): Promise<Dict> {
   const top = topInstance()
-  if (top?.config.pullDownRefresh) top.refreshing.value = true
+  if (top?.config.pullDownRefresh && !top.refreshing.value) {
+    top.refreshing.value = true
+    if (top.vm) callHook(top.vm, 'onPullDownRefresh')
+  }
   const res = { errMsg: 'startPullDownRefresh:ok' }
   settle(opts, true, res)
   return Promise.resolve(res)

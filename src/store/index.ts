@@ -47,6 +47,8 @@ export const appSettings = Object.freeze({
     apk_download_url: 'https://download.moqiao-zuowen.com/app/moqiao_zuowen.apk',
   }),
   weixin: Object.freeze({ appid: 'wx6d0b5c1a2e3f4a5b' }),
+  /** The maker's homework administrator: passes the class teacher's checks on the homework pages. */
+  homework_admin_uid: 2,
 })
 
 export type AppSettings = typeof appSettings

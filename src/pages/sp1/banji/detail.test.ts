@@ -105,10 +105,9 @@ describe('class detail: loading and returning', () => {
   it('a pull-down reloads page 1 and ends the pull-down animation on the reply', async () => {
     const t = await detail(`/${DETAIL}?id=301&subject_id=1`)
     await reachBottom(t)
-    await t.platform.ui.startPullDownRefresh()
+    const started = t.platform.ui.startPullDownRefresh()
     expect(t.page().refreshing.value).toBe(true)
-    const { callHook } = await t.module<typeof import('@/platform/page-hooks')>('@/platform/page-hooks')
-    callHook(t.vm(), 'onPullDownRefresh')
+    await started
     await t.flush()
     expect(listRequests(t)).toEqual(['1:1', '1:2', '1:1'])
     expect(shownIds(t)).toHaveLength(10)

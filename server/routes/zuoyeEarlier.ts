@@ -1,0 +1,186 @@
+/**
+ * Homework of the earlier kind (data in server/zuoye-earlier-seed.ts; classes and homework in the
+ * class store):
+ *   GET    /opi/z09/zuoye/up_student_list_more?zuoye_id=        every pupil's upload state (readers)
+ *   GET    /opi/z09/zuoye/zuowen?zuoye_id=&student_id=          {zuowen_id} of a pupil's essay
+ *   POST   /opi/z09/zuoye/zuowen/retry?zuoye_id=&student_id=    {zuowen_id}: correct it again
+ *   DELETE /opi/z09/zuoye/upload?student_id=&zuoye_id=          delete a pupil's submission
+ *   POST   /opi/z09/banji/zuoye/zuowen/analysis/share?zuoye_id= make the report's link (readers)
+ *   GET    /opi/zuowen/item/zuoye/collect/v2?zuoye_id=[&refresh=1]  the collected sentences {data}
+ *   DELETE /opi/zuowen/item/zuoye/collect?zuoye_id=&index=      delete one sentence by its index
+ *   POST   /opi/zuowen/item/zuoye/collect/export?url=1          {zuoye_id, zuoye_item_collect_template}
+ *   GET    /opi/zuowen/aipromat?appName=                        the correction-settings options
+ * The Word export of a homework (POST /opi/zuowen/export/word with `zuoye_id`) is answered by the
+ * Home tab's export route after `homeworkExportRefusal` below.
+ *
+ * Who may do what: an essay is looked up for the class owner, a subject teacher of the class (an
+ * account whose phone is the teacher's), a parent for their own children, and anyone in the sample
+ * class; deletion, retry, exports and changes to the sentences are for the owner and subject
+ * teachers only. The sample class refuses changes and allows its exports.
+ */
+import { fail, ok, signedOut, type Ctx, type Router } from '../router'
+import { textOf as text } from '../request'
+import type { State } from '../state'
+import type { BanjiRow, ZuoyeRow } from '../banji-seed'
+import { extractedSentences } from '../zuoye-earlier-seed'
+import { isOwner } from './banji'
+import { fileAddress } from './home'
+
+const NO_ZUOYE = '作业不存在'
+const NO_RIGHT = '无权操作该作业'
+const SAMPLE_REFUSED = '示例班级不能操作'
+
+type Refusal = ReturnType<typeof fail>
+interface Scope {
+  z: ZuoyeRow
+  c: BanjiRow
+  /** Owner or subject teacher. */
+  teacher: boolean
+  /** Pupil ids of the caller's children in the class. */
+  children: Set<number>
+}
+
+export function register(r: Router, state: State) {
+  const s = () => state.zuoyeEarlier
+
+  r.get('/opi/z09/zuoye/up_student_list_more', (ctx) => {
+    const sc = scopeOf(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    if (!mayRead(sc)) return fail(NO_RIGHT)
+    const rows = s().ups.filter((u) => u.zuoye_id === sc.z.id)
+    return ok(
+      rows.map((u) => ({
+        up__student_id: u.student_id,
+        up__status: u.status,
+        status_perm: u.status_perm,
+        special: '',
+        version: sc.z.version ?? 2,
+        zuowen_id: u.zuowen_id,
+      })),
+    )
+  })
+
+  r.get('/opi/z09/zuoye/zuowen', (ctx) => {
+    const sc = scopeOf(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    const pupil = Number(text(ctx.query.student_id))
+    if (!(sc.teacher || sc.c.is_demo === 1 || sc.children.has(pupil))) return fail('您只能查看自己孩子的作业')
+    const row = s().ups.find((u) => u.zuoye_id === sc.z.id && u.student_id === pupil)
+    if (!row) return fail('作业未上传')
+    return ok({ zuowen_id: row.zuowen_id })
+  })
+
+  r.post('/opi/z09/zuoye/zuowen/retry', (ctx) => {
+    const sc = writeScope(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    const pupil = Number(text(ctx.query.student_id))
+    const row = s().ups.find((u) => u.zuoye_id === sc.z.id && u.student_id === pupil)
+    if (!row) return fail('作业未上传')
+    if (text(ctx.body?.zuowen_id) !== String(row.zuowen_id)) return fail('作文不存在')
+    row.status = 1
+    s().retries.push({ zuoye_id: sc.z.id, student_id: pupil, zuowen_id: row.zuowen_id })
+    return ok(null, '已重新批改')
+  })
+
+  r.del('/opi/z09/zuoye/upload', (ctx) => {
+    const sc = writeScope(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    const pupil = Number(text(ctx.query.student_id))
+    const before = s().ups.length
+    s().ups = s().ups.filter((u) => !(u.zuoye_id === sc.z.id && u.student_id === pupil))
+    if (s().ups.length === before) return fail('作业未上传')
+    sc.z.num = Math.max(0, sc.z.num - 1)
+    return ok(null, '删除成功')
+  })
+
+  r.post('/opi/z09/banji/zuoye/zuowen/analysis/share', (ctx) => {
+    const sc = scopeOf(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    if (!mayRead(sc)) return fail(NO_RIGHT)
+    const key = String(sc.z.id)
+    s().shares[key] = (s().shares[key] ?? 0) + 1
+    return ok(null)
+  })
+
+  r.get('/opi/zuowen/item/zuoye/collect/v2', (ctx) => {
+    const refresh = ctx.query.refresh === '1'
+    const sc = refresh ? writeScope(state, ctx, ctx.query.zuoye_id) : scopeOf(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    if (!mayRead(sc)) return fail(NO_RIGHT)
+    const key = String(sc.z.id)
+    if (refresh) {
+      const round = (s().refreshes[key] ?? 0) + 1
+      s().refreshes[key] = round
+      s().collects[key] = extractedSentences(sc.z.id, round)
+    }
+    const list = Object.hasOwn(s().collects, key) ? s().collects[key] : []
+    return ok({ total: list.length, data: [...list] })
+  })
+
+  r.del('/opi/zuowen/item/zuoye/collect', (ctx) => {
+    const sc = writeScope(state, ctx, ctx.query.zuoye_id)
+    if (!('z' in sc)) return sc
+    const key = String(sc.z.id)
+    const list = Object.hasOwn(s().collects, key) ? s().collects[key] : []
+    const index = Number(text(ctx.query.index))
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return fail('句子不存在')
+    list.splice(index, 1)
+    return ok(null, '删除成功')
+  })
+
+  r.post('/opi/zuowen/item/zuoye/collect/export', (ctx) => {
+    const sc = scopeOf(state, ctx, ctx.body?.zuoye_id)
+    if (!('z' in sc)) return sc
+    if (!(sc.teacher || sc.c.is_demo === 1)) return fail(NO_RIGHT)
+    const template = Number(text(ctx.body?.zuoye_item_collect_template))
+    if (!Number.isInteger(template) || template < 0 || template > 15) return fail('背景不存在')
+    const name = `好句收藏_${sc.z.id}_${template}.docx`
+    return ok({ data: fileAddress(ctx, name), filename: name })
+  })
+
+  r.get('/opi/zuowen/aipromat', (ctx) => {
+    if (!ctx.user) return signedOut()
+    return ok(s().aipromat.map((x) => ({ ...x, option: x.option ? [...x.option] : x.option })))
+  })
+}
+
+/**
+ * Why a Word export of homework results is refused (null when it may go on): every homework named in
+ * `zuoye_id` (one id or a list) must be one the caller teaches.
+ */
+export function homeworkExportRefusal(state: State, ctx: Ctx): Refusal | null {
+  const ids = Array.isArray(ctx.body?.zuoye_id) ? (ctx.body.zuoye_id as unknown[]) : [ctx.body?.zuoye_id]
+  if (!ids.length) return fail('请选择需要导出的作业')
+  for (const id of ids) {
+    const sc = scopeOf(state, ctx, id)
+    if (!('z' in sc)) return sc
+    if (!(sc.teacher || sc.c.is_demo === 1)) return fail(NO_RIGHT)
+  }
+  return null
+}
+
+function scopeOf(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
+  if (!ctx.user) return signedOut()
+  const b = state.banji
+  const z = b.zuoye.find((x) => String(x.id) === text(zuoyeId))
+  if (!z || z.banji_id === '') return fail(NO_ZUOYE)
+  const c = b.classes.find((x) => x.id === z.banji_id)
+  if (!c) return fail(NO_ZUOYE)
+  const uid = ctx.user.uid
+  const phone = ctx.user.phone
+  const subjectTeacher = !!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone)
+  const pupils = new Set(b.students.filter((x) => x.banji_id === c.id).map((x) => x.id))
+  const children = new Set(b.parents.filter((p) => String(p.member_id) === uid && pupils.has(p.student_id)).map((p) => p.student_id))
+  return { z, c, teacher: isOwner(c, uid) || subjectTeacher, children }
+}
+
+const mayRead = (sc: Scope) => sc.teacher || sc.c.is_demo === 1 || sc.children.size > 0
+
+/** The scope of a change: the owner or a subject teacher; the sample class refuses it. */
+function writeScope(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
+  const sc = scopeOf(state, ctx, zuoyeId)
+  if (!('z' in sc)) return sc
+  if (sc.c.is_demo === 1 && !isOwner(sc.c, ctx.user!.uid)) return fail(SAMPLE_REFUSED)
+  if (!sc.teacher) return fail(NO_RIGHT)
+  return sc
+}

@@ -1,0 +1,119 @@
+/**
+ * Demo data of homework of the earlier kind (version 2): each pupil's upload state, the collected
+ * good sentences of each homework and the server's correction-settings option list.
+ *
+ * - 5305 of the Chinese class (60 pupils): every state. Pupils 30101-30140 finished (30101, 30102
+ *   audited), 30141-30144 failed, 30145 failed and audited, 30146-30148 being corrected, 30149-30156
+ *   waiting; the pupils numbered "" (30157) audited and finished, "2" (30158) finished, "10" (30159)
+ *   being corrected, "3a" (30160) failed. 42 finished.
+ * - 5222 of the Chinese class: 9 finished (30101-30109).
+ * - 5401 of the sample class (10 pupils): all 10 finished.
+ * - 5402 of the sample class: 7 finished, one failed (30408), one being corrected (30409), one
+ *   waiting (30410).
+ * - 5502 of the class the demo teacher joined as a parent (12 pupils, owner 30001): 10 finished,
+ *   one failed (30511), one waiting (30512). The demo teacher's child there is 30501.
+ *
+ * Every row with an essay has its own essay id (ESSAY_BASE + the row's place); the result page's
+ * store holds those essays (server/result-seed.ts reads `earlierEssays`).
+ */
+
+export interface UpRow {
+  zuoye_id: number
+  student_id: number
+  /** 2 finished, -1 failed, any other value being corrected. */
+  status: number
+  /** 1 audited. */
+  status_perm: number
+  zuowen_id: number
+}
+
+export interface AipromatRow {
+  title: string
+  desc?: string
+  is_runse: 0 | 1
+  option?: string[]
+  is_default?: number
+}
+
+export interface ZuoyeEarlierStore {
+  ups: UpRow[]
+  /** The collected sentences of each homework by id, in their order. */
+  collects: Record<string, string[]>
+  /** Re-extractions asked for, by homework id. */
+  refreshes: Record<string, number>
+  /** Report links made (POST …/analysis/share), by homework id. */
+  shares: Record<string, number>
+  /** Retries asked for: homework, pupil and essay. */
+  retries: { zuoye_id: number; student_id: number; zuowen_id: number }[]
+  aipromat: AipromatRow[]
+}
+
+export const ESSAY_BASE = 96000
+
+/** [homework, first pupil id, states in pupil order]; a state is [status, status_perm] or null for waiting. */
+type Plan = [number, number, ([number, number] | null)[]]
+
+const fin: [number, number] = [2, 0]
+const audited: [number, number] = [2, 1]
+const failed: [number, number] = [-1, 0]
+const busy: [number, number] = [1, 0]
+const n = <T>(k: number, v: T): T[] => Array.from({ length: k }, () => v)
+
+function plans(): Plan[] {
+  return [
+    [5305, 30101, [audited, audited, ...n(38, fin), ...n(4, failed), [-1, 1], ...n(3, busy), ...n(8, null), audited, fin, [0, 0], failed]],
+    [5222, 30101, n(9, fin)],
+    [5401, 30401, n(10, fin)],
+    [5402, 30401, [...n(7, fin), failed, busy, null]],
+    [5502, 30501, [...n(10, fin), failed, null]],
+  ]
+}
+
+function upRows(): UpRow[] {
+  const rows: UpRow[] = []
+  for (const [zuoye, first, states] of plans()) {
+    states.forEach((s, i) => {
+      if (!s) return
+      rows.push({ zuoye_id: zuoye, student_id: first + i, status: s[0], status_perm: s[1], zuowen_id: ESSAY_BASE + rows.length })
+    })
+  }
+  return rows
+}
+
+/** The essays behind the rows, for the result page's store: id, homework and pupil. */
+export function earlierEssays(): { id: number; zuoye_id: number; student_id: number }[] {
+  return upRows().map((r) => ({ id: r.zuowen_id, zuoye_id: r.zuoye_id, student_id: r.student_id }))
+}
+
+/** The sentences a (re-)extraction finds in a homework's essays. */
+export function extractedSentences(zuoyeId: number, round: number): string[] {
+  const base = [
+    '夕阳像一个害羞的小姑娘，红着脸躲进了山后。',
+    '我们的笑声像一串串银铃，在操场上空久久回荡。',
+    '微风拂过，麦浪一层接着一层，向远方涌去。',
+    '那一刻，我觉得自己就像一只飞出笼子的小鸟。',
+    '雨点打在窗户上，像是在弹奏一首轻快的曲子。',
+  ]
+  const k = (zuoyeId + round) % base.length
+  return [...base.slice(k), ...base.slice(0, k)].slice(0, round === 0 ? 3 : 4)
+}
+
+export function seedZuoyeEarlier(): ZuoyeEarlierStore {
+  return {
+    ups: upRows(),
+    collects: { '5305': extractedSentences(5305, 0), '5401': extractedSentences(5401, 0), '5502': extractedSentences(5502, 0) },
+    refreshes: {},
+    shares: {},
+    retries: [],
+    aipromat: [
+      { title: '总评', desc: '整体评价', is_runse: 0, is_default: 1 },
+      { title: '亮点', is_runse: 0, is_default: 1 },
+      { title: '不足', desc: '指出问题', is_runse: 0, is_default: 1 },
+      { title: '建议', is_runse: 0, is_default: 0 },
+      { title: '错别字', desc: '找出错别字', is_runse: 0 },
+      { title: '润色程度', desc: '改动的多少', is_runse: 1, option: ['低', '中', '高'], is_default: 1 },
+      { title: '润色篇幅', is_runse: 1, option: ['少', '中', '多'] },
+      { title: '润色风格', desc: '暂无选项', is_runse: 1, option: [] },
+    ],
+  }
+}
