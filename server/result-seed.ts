@@ -6,7 +6,7 @@
 
 import { CLEAN_ID, DEMO_ESSAYS, SAMPLE_ID, TYPED_ID } from './pangpi-seed'
 import { LONG_ESSAY_ID, LONG_ESSAY_TITLE, longEssay } from './long-essay-seed'
-import { earlierEssays } from './zuoye-earlier-seed'
+import { earlierEssays } from './class-work-seed'
 
 type Plain = Record<string, unknown>
 

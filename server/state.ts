@@ -67,9 +67,9 @@ import { seedCustomPigai } from './custom-pigai-seed'
 // ---- homework correction settings (saved prompts) ----
 import { seedZuoyeSettings } from './zuoye-settings-seed'
 // ---- end homework correction settings ----
-// ---- earlier homework (upload states, collected sentences, settings options) ----
-import { seedZuoyeEarlier } from './zuoye-earlier-seed'
-// ---- end earlier homework ----
+// ---- class homework (first-draft uploads, collected sentences, settings options) ----
+import { seedClassWork } from './class-work-seed'
+// ---- end class homework ----
 
 export interface DemoUser {
   uid: string
@@ -171,10 +171,10 @@ function seed() {
     /** Saved free-text prompts of the correction settings, and the next ids of new records. */
     zuoyeSettings: seedZuoyeSettings(),
     // ---- end homework correction settings ----
-    // ---- earlier homework ----
-    /** Each pupil's upload state of the earlier homework, their collected sentences, the settings options. */
-    zuoyeEarlier: seedZuoyeEarlier(),
-    // ---- end earlier homework ----
+    // ---- class homework ----
+    /** Each pupil's first-draft upload of a class homework, the collected sentences, the settings options. */
+    classWork: seedClassWork(),
+    // ---- end class homework ----
   }
 }
 

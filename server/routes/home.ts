@@ -7,7 +7,7 @@
 import { fail, ok, reply, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
 import { RELEASE_NOTES, toolCatalogue, wordDocument } from '../home-seed'
-import { homeworkExportRefusal } from './zuoyeEarlier'
+import { homeworkExportRefusal } from './classWork'
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 /** Status polls an export task answers with "processing" before it is done. */

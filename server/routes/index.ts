@@ -28,7 +28,7 @@ import * as ocr from './ocr'
 import * as zuoyeCreate from './zuoyeCreate'
 import * as customPigai from './customPigai'
 import * as zuoyeSettings from './zuoyeSettings'
-import * as zuoyeEarlier from './zuoyeEarlier'
+import * as classWork from './classWork'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -62,5 +62,5 @@ export const domains: Domain[] = [
   zuoyeCreate,
   customPigai,
   zuoyeSettings,
-  zuoyeEarlier,
+  classWork,
 ]

@@ -1,5 +1,5 @@
 /**
- * Homework of the earlier kind (data in server/zuoye-earlier-seed.ts; classes and homework in the
+ * Homework of the earlier kind (data in server/class-work-seed.ts; classes and homework in the
  * class store):
  *   GET    /opi/z09/zuoye/up_student_list_more?zuoye_id=        every pupil's upload state (readers)
  *   GET    /opi/z09/zuoye/zuowen?zuoye_id=&student_id=          {zuowen_id} of a pupil's essay
@@ -22,7 +22,7 @@ import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import { textOf as text } from '../request'
 import type { State } from '../state'
 import type { BanjiRow, ZuoyeRow } from '../banji-seed'
-import { extractedSentences } from '../zuoye-earlier-seed'
+import { extractedSentences } from '../class-work-seed'
 import { isOwner } from './banji'
 import { fileAddress } from './home'
 
@@ -41,7 +41,7 @@ interface Scope {
 }
 
 export function register(r: Router, state: State) {
-  const s = () => state.zuoyeEarlier
+  const s = () => state.classWork
 
   r.get('/opi/z09/zuoye/up_student_list_more', (ctx) => {
     const sc = scopeOf(state, ctx, ctx.query.zuoye_id)

@@ -1,5 +1,5 @@
 /**
- * Demo data of homework of the earlier kind (version 2): each pupil's upload state, the collected
+ * Demo data of class homework: each pupil's first-draft upload state (here of the earlier homework, version 2), the collected
  * good sentences of each homework and the server's correction-settings option list.
  *
  * - 5305 of the Chinese class (60 pupils): every state. Pupils 30101-30140 finished (30101, 30102
@@ -35,7 +35,7 @@ export interface AipromatRow {
   is_default?: number
 }
 
-export interface ZuoyeEarlierStore {
+export interface ClassWorkStore {
   ups: UpRow[]
   /** The collected sentences of each homework by id, in their order. */
   collects: Record<string, string[]>
@@ -98,7 +98,7 @@ export function extractedSentences(zuoyeId: number, round: number): string[] {
   return [...base.slice(k), ...base.slice(0, k)].slice(0, round === 0 ? 3 : 4)
 }
 
-export function seedZuoyeEarlier(): ZuoyeEarlierStore {
+export function seedClassWork(): ClassWorkStore {
   return {
     ups: upRows(),
     collects: { '5305': extractedSentences(5305, 0), '5401': extractedSentences(5401, 0), '5502': extractedSentences(5502, 0) },
