@@ -102,11 +102,11 @@ function nameOf(i: number): string {
   return SURNAMES[i % SURNAMES.length] + (i % 4 === 3 ? given.slice(1) : given)
 }
 
-/** The Chinese class's pupil numbers: "01" on (without "10"), then "", "2", "10" and "3a". */
+/** The Chinese class's pupil numbers: "01" on (without "10"), "A1", then "", "2", "10" and "3a". */
 function chineseCodes(): string[] {
   const codes: string[] = []
-  for (let n = 1; codes.length < 56; n++) if (n !== 10) codes.push(pad(n))
-  return [...codes, '', '2', '10', '3a']
+  for (let n = 1; codes.length < 55; n++) if (n !== 10) codes.push(pad(n))
+  return [...codes, 'A1', '', '2', '10', '3a']
 }
 
 export function seedBanji(now = Date.now()): BanjiStore {
