@@ -20,10 +20,6 @@ export const detailV3ActionsMixin = defineComponent({
       actionSheetShow: false,
       reuploadShow: false,
       reuploadItem: null as V3Member | TwoPigaiMember | null,
-      selected: [] as PupilId[],
-      allselect: false,
-      selectedModify: [] as PupilId[],
-      allModifyselect: false,
       identity: 3 as 1 | 3,
     }
   },

@@ -37,6 +37,11 @@ export const detailV3LoadMixin = defineComponent({
       filteredMemberList: [] as V3Member[],
       total_modify_member_list: [] as TwoPigaiMember[],
       modify_member_list: [] as TwoPigaiMember[],
+      /** The selections of the class-wide export (the pupil actions fill them; a tab change clears the current mode's). */
+      selected: [] as PupilId[],
+      allselect: false,
+      selectedModify: [] as PupilId[],
+      allModifyselect: false,
       performanceData: [] as ZuoyePerformance[],
       modifyPerformanceData: [] as ZuoyePerformance[],
       /** The stamp of the latest load. */
@@ -97,6 +102,8 @@ export const detailV3LoadMixin = defineComponent({
     changeMode(_mode: unknown): void {},
     async getPerformanceData(): Promise<void> {},
     async getModifyPerformanceData(): Promise<void> {},
+    /** The first-draft sets for a revised-mode tap: loads the uploads when they are missing (after a memory warning). */
+    async ensureFirstDraftSets(): Promise<void> {},
     toggleShowStudentCode(): void {},
     showVersion2Help(): void {},
   },
