@@ -71,6 +71,6 @@ describe('the analysis report address', () => {
     ['with the token, encoded', [5305, 'a+b/c'], base + '5305&accessToken=a%2Bb%2Fc'],
     ['an id that would add a field', ['1&accessToken=x'], base + '1%26accessToken%3Dx'],
   ] as const)('%s', (_, args, expected) => {
-    expect(zuoyeReportUrl(...(args as [unknown, string?]))).toBe(expected)
+    expect(zuoyeReportUrl(...(args as unknown as [unknown, string?]))).toBe(expected)
   })
 })
