@@ -70,7 +70,10 @@ describe('the analysis report address', () => {
     ['with an empty token', [5305, ''], base + '5305'],
     ['with the token, encoded', [5305, 'a+b/c'], base + '5305&accessToken=a%2Bb%2Fc'],
     ['an id that would add a field', ['1&accessToken=x'], base + '1%26accessToken%3Dx'],
+    ['of revised drafts, with the token', [5305, 'tok', 2], base + '5305&accessToken=tok&category_id=2'],
+    ['of first drafts, the copied link', [5305, undefined, 0], base + '5305&category_id=0'],
+    ['a category that would add a field', [5305, '', '0&zuoye_id=1'], base + '5305&category_id=0%26zuoye_id%3D1'],
   ] as const)('%s', (_, args, expected) => {
-    expect(zuoyeReportUrl(...(args as unknown as [unknown, string?]))).toBe(expected)
+    expect(zuoyeReportUrl(...(args as unknown as [unknown, string?, unknown?]))).toBe(expected)
   })
 })

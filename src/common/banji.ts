@@ -184,12 +184,14 @@ export const banjiSettings = Object.freeze({
 })
 
 /**
- * The class analysis report of a homework on the maker's web console. The token goes in only when
+ * The class analysis report of a homework on the maker's web console, for one draft mode when a
+ * category is given (query `zuoye_id`, `accessToken`, `category_id`). The token goes in only when
  * one is given and the address is the maker's; the copied link is made without it.
  */
-export function zuoyeReportUrl(zuoyeId: unknown, token?: string): string {
-  const url = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id=' + encodeURIComponent(textOf(zuoyeId))
-  return token && isMakerAddress(url) ? url + '&accessToken=' + encodeURIComponent(token) : url
+export function zuoyeReportUrl(zuoyeId: unknown, token?: string, category?: unknown): string {
+  const base = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id=' + encodeURIComponent(textOf(zuoyeId))
+  const withToken = token && isMakerAddress(base) ? base + '&accessToken=' + encodeURIComponent(token) : base
+  return category === undefined ? withToken : withToken + '&category_id=' + encodeURIComponent(textOf(category))
 }
 
 /** The share card's title and path of a class: both lead to the join page. */
