@@ -4,7 +4,6 @@
  * homework choice of a multi-homework export, the export request, and where the saved export
  * settings are.
  */
-import type { ZuoyeListItem } from '@/common/banji'
 import type { ZuoyeExportSettings } from '@/common/zuoyeExportSettings'
 import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import type { ModeType, PupilId, TwoPigaiMember, ZuoyeInfoV3 } from './records'
@@ -166,7 +165,7 @@ export const MIXED_HOMEWORK_REFUSAL = '多次作业导出请选择相同版本�
  */
 export function chooseHomework(
   chosen: readonly number[],
-  list: readonly ZuoyeListItem[],
+  list: readonly { id?: unknown; is_pro?: unknown }[],
   id: unknown,
   row: { is_pro?: unknown } | null | undefined,
 ): number[] | null {
