@@ -56,7 +56,7 @@ async function toggle(key: string) {
   await settle()
 }
 async function pick(key: string, option: string) {
-  await row(key).findAll('.set-pop-option').find((e) => e.text() === option)!.trigger('click')
+  await row(key).findAll('.settings-choice').find((e) => e.text() === option)!.trigger('click')
   await settle()
 }
 async function save() {
@@ -74,18 +74,18 @@ const ALL_ROWS = [
 describe('configSettingsPop with the default form', () => {
   it('shows the five tabs and every row but "对比颜色", which follows the coloured styles and keeps its value', async () => {
     await openPopup()
-    expect(w!.find('.set-pop__title').text()).toBe('自定义设置')
+    expect(w!.find('.settings-sheet__title').text()).toBe('自定义设置')
     expect(tabs()).toEqual(['旁批', '批改', '润色', '字体', '文件'])
     expect(w!.find('.set-pop__tab--on').text()).toBe('旁批')
     expect(shownKeys()).toEqual(ALL_ROWS)
     expect(w!.findAll('.set-pop__divider')).toHaveLength(4)
-    expect(row('font_size').find('.set-pop-option--on').text()).toBe('普通')
+    expect(row('font_size').find('.settings-choice--on').text()).toBe('普通')
 
     await pick('runse_show_type', '彩色带删除线')
     expect(shownKeys()).toContain('runse_color')
     await pick('runse_color', '红绿')
     await pick('runse_show_type', '彩色左右对比')
-    expect(row('runse_color').find('.set-pop-option--on').text()).toBe('红绿')
+    expect(row('runse_color').find('.settings-choice--on').text()).toBe('红绿')
     await pick('runse_show_type', '纯文字')
     expect(shownKeys()).toEqual(ALL_ROWS)
 
