@@ -126,6 +126,19 @@ describe('export task', () => {
     expect(modal()).toMatchObject({ title: '导出成功', showCancel: true })
   })
 
+  it.each([
+    ['the per-pupil layout in customConfig', { customConfig: { export_file_type: '每个学生对应一个独立文件(压缩包)' } }, false],
+    ['the merged layout in customConfig', { customConfig: { export_file_type: '多篇合并为一个文件' } }, true],
+  ])('a finished task with %s offers "直接打开" only for one merged file', async (_n, body, direct) => {
+    s.net.on('POST', '/opi/open/zuowen/v3/export/async', ok({ task_id: 'c' }))
+    s.net.on('GET', '/opi/open/zuowen/v3/export/status', ok({ status: 'done', url: 'https://f.example/c.zip' }))
+    const done = downloadWord_s3_async({ zuoye_id: 9, student_ids: [1], ...body })
+    await flush()
+    await s.clock.advance(1500)
+    await done
+    expect(modal()).toMatchObject({ title: '导出成功', showCancel: direct })
+  })
+
   it('gives up after 150 status requests', async () => {
     s.net.on('POST', '/opi/open/zuowen/v3/export/async', ok({ task_id: 5 }))
     s.net.on('GET', '/opi/open/zuowen/v3/export/status', ok({ status: 'processing' }))

@@ -52,12 +52,15 @@ function isFlagOn(v: unknown): boolean {
   return v === true || v === 1 || v === '1'
 }
 
-/** Whether an export request asks for one file per pupil. */
+/**
+ * Whether an export request asks for one file per pupil: its `student_file`, or the per-pupil layout
+ * in its settings, sent as `settings` or as `customConfig`.
+ */
 export function isPerPupilExport(record: unknown): boolean {
   if (!isRecord(record)) return false
   if (isFlagOn(record.student_file)) return true
-  const settings = record.settings
-  return isRecord(settings) && settings.export_file_type === PER_PUPIL_FILE_TYPE
+  const perPupilLayout = (settings: unknown) => isRecord(settings) && settings.export_file_type === PER_PUPIL_FILE_TYPE
+  return perPupilLayout(record.settings) || perPupilLayout(record.customConfig)
 }
 
 /** Offers a finished export from a reply of one of the synchronous export calls. */
