@@ -2,21 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sortByCode } from '@/common/banji'
 import type { V3Member } from './records'
 import { demoMakesOwner, isOnFlag, sameUid } from './roles'
-import {
-  addId,
-  firstDraftCounts,
-  firstDraftPill,
-  firstDraftSets,
-  hasId,
-  readPerformance,
-  readUploads,
-  revisedCounts,
-  revisedRows,
-  rosterRows,
-  shownFirstDrafts,
-  shownRevisedDrafts,
-  type FirstDraftLists,
-} from './statuses'
+import { addId, firstDraftCounts, firstDraftPill, firstDraftSets, hasId, readPerformance, readUploads, revisedCounts, revisedRows, rosterRows, shownFirstDrafts, shownRevisedDrafts, type FirstDraftLists } from './statuses'
 
 const lists = (l: Partial<FirstDraftLists>): FirstDraftLists => ({
   zuoye_up_list: [],
