@@ -50,6 +50,8 @@ describe('join page', () => {
       'SUYAN_BANJI_JOIN_JUESE_SELECT',
       'SUYAN_BANJI_JOIN_SUBMIT_CK',
       'SUYAN_BANJI_JOIN_SUC',
+      // The homework page it opens counts its own view.
+      'SUYAN_BANJI_ZUOYE_DETAIL_IM',
     ])
     const elsewhere = t.services.net.requests.filter((r) => !r.path.endsWith('/banji/join'))
     expect(JSON.stringify(elsewhere)).not.toContain(NAME)
