@@ -18,7 +18,7 @@ import { pagePath } from '@/common/banji'
 import { RESULT_PAGE } from '@/common/textRoad'
 import { PRO_RESULT_PAGE } from '@/common/correctionSettings'
 import { toast } from '@/util/toast'
-import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
+import { errText, hasValue, isRecord, sameCode, textOf } from '@/util/values'
 import { detailV3LoadMixin } from './loadMixin'
 import type { PerformanceEntry, PupilId, TwoPigaiMember, V3Member } from './records'
 import {
@@ -97,7 +97,7 @@ export const detailV3ActionsMixin = defineComponent({
     },
 
     /** The confirmation of a change: true when confirmed while the page is still there. */
-    async confirmed(content: string): Promise<boolean> {
+    async confirmPupilChange(content: string): Promise<boolean> {
       let answer: unknown
       try {
         answer = await safeShowModal({ title: '提示', content })
@@ -148,8 +148,12 @@ export const detailV3ActionsMixin = defineComponent({
       const status = revisedStatus(item)
       if (status === 0 && !this.is_demo) {
         // The first-draft sets decide; a memory warning may have emptied them.
-        await this.ensureFirstDraftSets()
-        if (this.unloaded) return
+        try {
+          await this.ensureFirstDraftSets()
+        } catch (e) {
+          platform.console.warn('[zuoye detail] first drafts not loaded', errText(e))
+        }
+        if (this.unloaded || this.modeType !== 2) return
       }
       const outcome = revisedTap(status, firstDraftDone(this, item.id), this.isTeacher, this.is_demo)
       this.runTap(outcome, item, () => this.openModifyStudentResult(), () => this.openUpload(item))
@@ -169,13 +173,20 @@ export const detailV3ActionsMixin = defineComponent({
       goUrl(pagePath(UPLOAD_PAGE, query))
     },
 
-    openStudentResult(): void {
+    /** The tapped pupil whose result is about to open (counted); null, logged, without one. */
+    resultPupil(): Pupil | null {
       const item = this.currentItem
       if (!item) {
         platform.console.warn('[zuoye detail] no pupil to open')
-        return
+        return null
       }
       send('SUYAN_BANJI_ZUOYE_VIEW_RESULT')
+      return item
+    },
+
+    openStudentResult(): void {
+      const item = this.resultPupil()
+      if (!item) return
       if (!hasValue(item.zuowen_id)) return toast('作文ID不存在，请稍后重试')
       if (flagOn(this.zuoye_info.is_pro)) {
         this.identity = this.isOwner ? 1 : 3
@@ -196,12 +207,8 @@ export const detailV3ActionsMixin = defineComponent({
     },
 
     openModifyStudentResult(): void {
-      const item = this.currentItem
-      if (!item) {
-        platform.console.warn('[zuoye detail] no pupil to open')
-        return
-      }
-      send('SUYAN_BANJI_ZUOYE_VIEW_RESULT')
+      const item = this.resultPupil()
+      if (!item) return
       if (!hasValue(item.two_pigai_id)) return toast('修改稿ID不存在，请稍后重试')
       goUrl(
         pagePath(RESULT_PAGE, {
@@ -270,7 +277,7 @@ export const detailV3ActionsMixin = defineComponent({
       const revised = this.modeType === 2
       const handedIn = revised ? revisedStatus(item) !== 0 : hasId(this.zuoye_up_list, item.id)
       if (!handedIn) return toast('该学生作业未上传，无法删除')
-      if (!(await this.confirmed('您需要删除' + textOf(item.realname) + '的作业吗？删除后可以重新提交'))) return
+      if (!(await this.confirmPupilChange('您需要删除' + textOf(item.realname) + '的作业吗？删除后可以重新提交'))) return
       send('SUYAN_BANJI_ZUOYE_DEL_SURE')
       if (revised) {
         if (!hasValue(item.two_pigai_id)) return toast('修改稿ID不存在')
@@ -318,7 +325,7 @@ export const detailV3ActionsMixin = defineComponent({
     async goReSubmit(item: V3Member): Promise<void> {
       if (this.is_demo) return toast(DEMO_REFUSAL, 2000)
       send('SUYAN_BANJI_ZUOYE_RESUBMIT')
-      if (!(await this.confirmed('您需要将' + textOf(item.realname) + '的作业标记为错篇重提吗？标记后可以重新提交'))) return
+      if (!(await this.confirmPupilChange('您需要将' + textOf(item.realname) + '的作业标记为错篇重提吗？标记后可以重新提交'))) return
       const reply = await this.pupilCall(this.deleteUpload(item.id))
       if (!reply) return
       if (!isOk(reply)) return toast(replyMsg(reply))
