@@ -8,6 +8,7 @@
  * a reload edits the fresh lists, and a pupil no longer there is left alone. Nothing acts once the
  * page has unloaded.
  */
+import { isOnFlag } from './roles'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/types'
@@ -26,7 +27,6 @@ import {
   UPLOAD_PAGE,
   firstDraftDone,
   firstDraftTap,
-  flagOn,
   hasId,
   mayTapPupil,
   pendingNames,
@@ -188,7 +188,7 @@ export const detailV3ActionsMixin = defineComponent({
       const item = this.resultPupil()
       if (!item) return
       if (!hasValue(item.zuowen_id)) return toast('作文ID不存在，请稍后重试')
-      if (flagOn(this.zuoye_info.is_pro)) {
+      if (isOnFlag(this.zuoye_info.is_pro)) {
         this.identity = this.isOwner ? 1 : 3
         goUrl(pagePath(PRO_RESULT_PAGE, { id: item.zuowen_id, identity: this.identity }))
         return

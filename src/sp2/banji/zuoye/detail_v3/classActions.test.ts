@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { analysisDialog, chooseHomework, exportRequest, flagOn, savedSettingsOf, type AnalysisInput } from './classActions'
+import { analysisDialog, chooseHomework, exportRequest, savedSettingsOf, type AnalysisInput } from './classActions'
 import type { TwoPigaiMember, ZuoyeInfoV3 } from './records'
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
@@ -81,19 +81,6 @@ describe('the homework choice', () => {
     ['takes any kind when the first chosen is not listed', [9999], 5301, list[2], [9999, 5301]],
   ] as const)('%s', (_, chosen, id, row, expected) => {
     expect(chooseHomework(chosen, list, id, row)).toEqual(expected)
-  })
-
-  it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    [undefined, false],
-  ])('the flag %o is %s', (v, on) => {
-    expect(flagOn(v)).toBe(on)
   })
 })
 

@@ -4,6 +4,7 @@
  * homework choice of a multi-homework export, the export request, and where the saved export
  * settings are.
  */
+import { isOnFlag } from './roles'
 import type { ZuoyeExportSettings } from '@/common/zuoyeExportSettings'
 import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
 import type { ModeType, PupilId, TwoPigaiMember, ZuoyeInfoV3 } from './records'
@@ -19,11 +20,6 @@ export const EXAMPLE_REPORT_ID = 39094
 
 /** A page below this one whose route holds this is the homework create page. */
 export const ZUOYE_CREATE_ROUTE = 'pages/sp1/banji/zuoye/create'
-
-/** A server flag that is on: 1, true, "1" or "true". */
-export function flagOn(v: unknown): boolean {
-  return v === 1 || v === true || v === '1' || v === 'true'
-}
 
 /** The wire `category_id` of a draft mode: 2 for revised drafts, else 0. */
 export const categoryOf = (modeType: ModeType): 0 | 2 => (modeType === 2 ? 2 : 0)
@@ -171,7 +167,7 @@ export function chooseHomework(
 ): number[] | null {
   if (chosen.length > 0) {
     const first = list.find((r) => textOf(r?.id) === textOf(chosen[0]))
-    if (first && flagOn(first.is_pro) !== flagOn(row?.is_pro)) return null
+    if (first && isOnFlag(first.is_pro) !== isOnFlag(row?.is_pro)) return null
   }
   const n = Number(id)
   if (!Number.isFinite(n)) return [...chosen]

@@ -123,6 +123,7 @@ async function openPage(o: OpenOptions = {}): Promise<TestApp> {
       s.net.on('GET', REVISED, { code: 1, data: REVISED_ROWS })
       s.net.on('GET', SCORES, { code: 1, data: [{ number: 1, student_names: [{ name: '赵一', score: 95, student_id: 30101 }] }, { number: 0 }, { number: 0 }, { number: 0 }] })
       s.net.on('GET', REVISED_SCORES, { code: 1, data: [{ number: 0 }, { number: 1 }, { number: 0 }, { number: 0 }] })
+      s.net.on('GET', '/opi/open/server_settings', { code: 1, data: 39094 })
       o.setup?.(s.net)
     },
   })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   firstDraftTap,
-  flagOn,
   hasId,
   mayTapPupil,
   pendingNames,
@@ -113,22 +112,6 @@ describe('a revised tap', () => {
 
   it('reads a status that is no number as none of the table', () => {
     expect(revisedStatus({ two_pigai_status: 'x' })).toBeNaN()
-  })
-})
-
-describe('flags', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    ['true', true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    ['', false],
-    [undefined, false],
-  ])('%j is %s', (v, on) => {
-    expect(flagOn(v)).toBe(on)
   })
 })
 

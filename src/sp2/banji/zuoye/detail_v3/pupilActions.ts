@@ -4,14 +4,13 @@
  * the names of the pupils who have not handed in, and the pupil a progress report is opened for.
  * Pupil ids compare as text (the server sends numbers or their texts).
  */
+import { isOnFlag } from './roles'
 import { hasValue, textOf } from '@/util/values'
 import type { PerformanceEntry, PupilId, StatusTab, TwoPigaiMember, V3Member } from './records'
 
 export const UPLOAD_PAGE = '/pages/sp1/index/upload/upload'
 export const STUDENT_PROGRESS_PAGE = '/sp2/banji/zuoye/student_progress'
 
-/** A server flag such as `is_pro`: on for 1, true, "1" and "true". */
-export const flagOn = (v: unknown): boolean => v === 1 || v === true || v === '1' || v === 'true'
 
 /** Two pupil ids are the same pupil: a number and its text count as equal. */
 export const sameId = (a: unknown, b: unknown): boolean => hasValue(a) && textOf(a) === textOf(b)
