@@ -169,27 +169,20 @@ export function register(r: Router, state: State) {
     return ok(null, '审核成功')
   })
 
-  r.put('/opi/zuowen/v3/banji/zuoye/restart', (ctx) => {
-    const sc = writeScope(state, ctx, ctx.query.zuoye_id)
-    if (!('z' in sc)) return sc
-    for (const u of upsOf(sc)) {
-      if (u.status !== 2 && u.status !== -1) continue
-      u.status = 1
-      u.restartReads = RESTART_READS
+  /** Re-corrects a homework's finished and failed drafts of one kind: running for a few list reads. */
+  const restart =
+    <T extends { restartReads?: number }>(rowsOf: (sc: Scope) => T[], due: (x: T) => boolean, run: (x: T) => void) =>
+    (ctx: Ctx) => {
+      const sc = writeScope(state, ctx, ctx.query.zuoye_id)
+      if (!('z' in sc)) return sc
+      for (const x of rowsOf(sc).filter(due)) {
+        run(x)
+        x.restartReads = RESTART_READS
+      }
+      return ok(null)
     }
-    return ok(null)
-  })
-
-  r.put('/opi/zuowen/v3/banji/zuoye/two/restart', (ctx) => {
-    const sc = writeScope(state, ctx, ctx.query.zuoye_id)
-    if (!('z' in sc)) return sc
-    for (const x of revisedOf(sc)) {
-      if (x.two_pigai_status !== 1 && x.two_pigai_status !== -1) continue
-      x.two_pigai_status = 2
-      x.restartReads = RESTART_READS
-    }
-    return ok(null)
-  })
+  r.put('/opi/zuowen/v3/banji/zuoye/restart', restart(upsOf, (u) => u.status === 2 || u.status === -1, (u) => (u.status = 1)))
+  r.put('/opi/zuowen/v3/banji/zuoye/two/restart', restart(revisedOf, (x) => x.two_pigai_status === 1 || x.two_pigai_status === -1, (x) => (x.two_pigai_status = 2)))
 
   r.post('/opi/z09/banji/zuoye/save_settings', (ctx) => {
     const sc = bodyWrite(ctx)
