@@ -1,5 +1,5 @@
 /**
- * Demo data of class homework: each pupil's first-draft upload state (here of the earlier homework, version 2), the collected
+ * Demo data of class homework: each pupil's first-draft upload state (of the earlier homework, version 2, and of version 3), the collected
  * good sentences of each homework and the server's correction-settings option list.
  *
  * - 5305 of the Chinese class (60 pupils): every state. Pupils 30101-30140 finished (30101, 30102
@@ -13,6 +13,18 @@
  * - 5502 of the class the demo teacher joined as a parent (12 pupils, owner 30001): 10 finished,
  *   one failed (30511), one waiting (30512). The demo teacher's child there is 30501.
  *
+ * Homework of version 3 (their rows carry `special` 1 for pro homework, else 0, and `version` 3):
+ * - 5306 (pro) of the Chinese class: 32 rows. 30101 audited, 30102 finished, 30103 failed,
+ *   30104-30121 finished, 30122 audited, 30123 failed and audited, 30124-30126 being corrected,
+ *   30127 uploaded (status 0), 30128-30156 waiting ("A1" is 30156); "" (30157) and "2" (30158)
+ *   finished, "10" (30159) being corrected, "3a" (30160) failed; and a row of 30199, a pupil no
+ *   longer on the roster, being corrected. 23 finished, 3 audited, 3 failed.
+ * - 5301 (not pro) of the Chinese class: 35 rows. 30101 audited, 30102-30130 finished,
+ *   30131-30132 failed, 30133-30135 being corrected, the rest waiting. 30 finished.
+ * - 5403 (pro) of the sample class: 30401 audited, 30402-30407 finished, 30408 failed, 30409 being
+ *   corrected, 30410 waiting.
+ * Their revised drafts are in server/class-detail-seed.ts.
+ *
  * Every row with an essay has its own essay id (ESSAY_BASE + the row's place); the result page's
  * store holds those essays (server/result-seed.ts reads `earlierEssays`).
  */
@@ -25,6 +37,12 @@ export interface UpRow {
   /** 1 audited. */
   status_perm: number
   zuowen_id: number
+  /** Copied onto the pupil by the version-3 homework page; '' when not given. */
+  special?: number | string
+  /** The essay's version; the homework's when not given. */
+  version?: number
+  /** After a re-correction: list reads that still show it being corrected. */
+  restartReads?: number
 }
 
 export interface AipromatRow {
@@ -41,7 +59,7 @@ export interface ClassWorkStore {
   collects: Record<string, string[]>
   /** Re-extractions asked for, by homework id. */
   refreshes: Record<string, number>
-  /** Report links made (POST …/analysis/share), by homework id. */
+  /** Report links made (POST …/analysis/share), by homework id ("<id>:2" for the revised drafts' report). */
   shares: Record<string, number>
   /** Retries asked for: homework, pupil and essay. */
   retries: { zuoye_id: number; student_id: number; zuowen_id: number }[]
@@ -50,14 +68,19 @@ export interface ClassWorkStore {
 
 export const ESSAY_BASE = 96000
 
-/** [homework, first pupil id, states in pupil order]; a state is [status, status_perm] or null for waiting. */
-type Plan = [number, number, ([number, number] | null)[]]
+/**
+ * [homework, first pupil id, states in pupil order, the rows' `special` and `version`]; a state is
+ * [status, status_perm] or null for waiting.
+ */
+type Plan = [number, number, ([number, number] | null)[], Pick<UpRow, 'special' | 'version'>?]
 
 const fin: [number, number] = [2, 0]
 const audited: [number, number] = [2, 1]
 const failed: [number, number] = [-1, 0]
 const busy: [number, number] = [1, 0]
 const n = <T>(k: number, v: T): T[] => Array.from({ length: k }, () => v)
+
+const V3_PRO = { special: 1, version: 3 }
 
 function plans(): Plan[] {
   return [
@@ -66,15 +89,19 @@ function plans(): Plan[] {
     [5401, 30401, n(10, fin)],
     [5402, 30401, [...n(7, fin), failed, busy, null]],
     [5502, 30501, [...n(10, fin), failed, null]],
+    [5306, 30101, [audited, fin, failed, ...n(18, fin), audited, [-1, 1], ...n(3, busy), [0, 0], ...n(29, null), fin, fin, busy, failed], V3_PRO],
+    [5306, 30199, [busy], V3_PRO],
+    [5301, 30101, [audited, ...n(29, fin), ...n(2, failed), ...n(3, busy)], { special: 0, version: 3 }],
+    [5403, 30401, [audited, ...n(6, fin), failed, busy, null], V3_PRO],
   ]
 }
 
 function upRows(): UpRow[] {
   const rows: UpRow[] = []
-  for (const [zuoye, first, states] of plans()) {
+  for (const [zuoye, first, states, extra] of plans()) {
     states.forEach((s, i) => {
       if (!s) return
-      rows.push({ zuoye_id: zuoye, student_id: first + i, status: s[0], status_perm: s[1], zuowen_id: ESSAY_BASE + rows.length })
+      rows.push({ zuoye_id: zuoye, student_id: first + i, status: s[0], status_perm: s[1], zuowen_id: ESSAY_BASE + rows.length, ...extra })
     })
   }
   return rows

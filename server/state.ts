@@ -70,6 +70,9 @@ import { seedZuoyeSettings } from './zuoye-settings-seed'
 // ---- class homework (first-draft uploads, collected sentences, settings options) ----
 import { seedClassWork } from './class-work-seed'
 // ---- end class homework ----
+// ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
+import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
+// ---- end homework detail ----
 
 export interface DemoUser {
   uid: string
@@ -100,9 +103,11 @@ function seed() {
     users: [
       { uid: '10001', nickname: '王老师', phone: '13800000001', role: 'teacher', token: 'demo-token-teacher' },
       { uid: '20001', nickname: '李同学', phone: '13800000002', role: 'student', token: 'demo-token-student' },
+      // The homework administrator: the class owner's rights over every class homework.
+      { uid: HOMEWORK_ADMIN_UID, nickname: '管理员', phone: '', role: 'teacher', token: 'demo-token-admin' },
     ] as DemoUser[],
     /** Server settings by name, answered by /opi/open/server_settings. */
-    settings: { ...shellSettings(), ...homeSettings() } as Record<string, unknown>,
+    settings: { ...shellSettings(), ...homeSettings(), ...classDetailSettings() } as Record<string, unknown>,
     /** Analytics beacons, append-only. */
     beacons: [] as Beacon[],
     /** Error reports the app posted, append-only. */
@@ -175,6 +180,10 @@ function seed() {
     /** Each pupil's first-draft upload of a class homework, the collected sentences, the settings options. */
     classWork: seedClassWork(),
     // ---- end class homework ----
+    // ---- homework detail ----
+    /** Revised drafts, saved export settings and report states of the version-3 homework. */
+    classDetail: seedClassDetail(),
+    // ---- end homework detail ----
   }
 }
 

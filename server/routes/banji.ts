@@ -1,15 +1,19 @@
 /**
  * Classes: the class lists, creating and joining a class, a class's record, roster, subject
  * teachers, parent accounts and homework, and every change to them. Reads are open to the owner, to
- * the parents of the class's pupils and, for the sample class, to everyone; every change is the
- * owner's alone (anyone else gets `code` 0 with a message). "/z09/v3/…" and "/z09/…" addresses of
- * one thing read the same records. The Home tab's homework list reads these records too.
+ * the homework administrator, to the parents of the class's pupils and, for the sample class, to
+ * everyone; every change is the owner's alone (anyone else gets `code` 0 with a message).
+ * "/z09/v3/…" and "/z09/…" addresses of one thing read the same records. The Home tab's homework
+ * list reads these records too; a homework's record adds its saved settings and report states
+ * (server/routes/classDetail.ts).
  */
 import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import { plainBody, textOf as text } from '../request'
 import type { State } from '../state'
 import { isPhone } from '../auth-seed'
 import { timeText, type BanjiRow, type BanjiStore, type StudentRow, type ZuoyeRow } from '../banji-seed'
+import { HOMEWORK_ADMIN_UID } from '../class-detail-seed'
+import { zuoyeInfoExtras } from './classDetail'
 
 const NOT_OWNER = '只有班级管理员可以操作'
 const SAMPLE_REFUSED = '示例班级不能操作'
@@ -44,7 +48,7 @@ function childrenOf(s: BanjiStore, c: BanjiRow, uid: string): StudentRow[] {
   return pupilsOf(s, c.id).filter((x) => ids.has(x.id))
 }
 
-const mayRead = (s: BanjiStore, c: BanjiRow, uid: string) => isOwner(c, uid) || c.is_demo === 1 || childrenOf(s, c, uid).length > 0
+const mayRead = (s: BanjiStore, c: BanjiRow, uid: string) => isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID || c.is_demo === 1 || childrenOf(s, c, uid).length > 0
 
 /** The class record as the app reads it. */
 export function infoOf(s: BanjiStore, c: BanjiRow) {
@@ -428,7 +432,7 @@ export function register(r: Router, state: State) {
     if (!ctx.user) return signedOut()
     const z = s().zuoye.find((x) => String(x.id) === ctx.query.zuoye_id)
     if (!z) return fail('作业不存在')
-    const info: Record<string, unknown> = { id: z.id, title: z.title, banji_id: z.banji_id, num: z.num, is_pro: z.is_pro, subject_id: z.subject_id }
+    const info: Record<string, unknown> = { id: z.id, title: z.title, banji_id: z.banji_id, num: z.num, is_pro: z.is_pro, subject_id: z.subject_id, ...zuoyeInfoExtras(state, z) }
     if (z.version !== undefined) info.version = z.version
     const detail = {
       id: 8800 + (z.id % 100),

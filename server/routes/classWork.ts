@@ -5,7 +5,7 @@
  *   GET    /opi/z09/zuoye/zuowen?zuoye_id=&student_id=          {zuowen_id} of a pupil's essay
  *   POST   /opi/z09/zuoye/zuowen/retry?zuoye_id=&student_id=    {zuowen_id}: correct it again
  *   DELETE /opi/z09/zuoye/upload?student_id=&zuoye_id=          delete a pupil's submission
- *   POST   /opi/z09/banji/zuoye/zuowen/analysis/share?zuoye_id= make the report's link (readers)
+ *   POST   /opi/z09/banji/zuoye/zuowen/analysis/share?zuoye_id=[&category_id=]  make the report's link (readers)
  *   GET    /opi/zuowen/item/zuoye/collect/v2?zuoye_id=[&refresh=1]  the collected sentences {data}
  *   DELETE /opi/zuowen/item/zuoye/collect?zuoye_id=&index=      delete one sentence by its index
  *   POST   /opi/zuowen/item/zuoye/collect/export?url=1          {zuoye_id, zuoye_item_collect_template}
@@ -13,16 +13,18 @@
  * The Word export of a homework (POST /opi/zuowen/export/word with `zuoye_id`) is answered by the
  * Home tab's export route after `homeworkExportRefusal` below.
  *
- * Who may do what: an essay is looked up for the class owner, a subject teacher of the class (an
- * account whose phone is the teacher's), a parent for their own children, and anyone in the sample
- * class; deletion, retry, exports and changes to the sentences are for the owner and subject
- * teachers only. The sample class refuses changes and allows its exports.
+ * Who may do what: an essay is looked up for the class owner, the homework administrator, a subject
+ * teacher of the class (an account whose phone is the teacher's), a parent for their own children,
+ * and anyone in the sample class; deletion, retry, exports and changes to the sentences are for the
+ * owner, the administrator and subject teachers, of homework of version 3 for the owner and the
+ * administrator only. The sample class refuses changes and allows its exports.
  */
 import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import { textOf as text } from '../request'
 import type { State } from '../state'
 import type { BanjiRow, ZuoyeRow } from '../banji-seed'
 import { extractedSentences } from '../class-work-seed'
+import { HOMEWORK_ADMIN_UID, settleRestart } from '../class-detail-seed'
 import { isOwner } from './banji'
 import { fileAddress } from './home'
 
@@ -30,11 +32,13 @@ const NO_ZUOYE = '作业不存在'
 const NO_RIGHT = '无权操作该作业'
 const SAMPLE_REFUSED = '示例班级不能操作'
 
-type Refusal = ReturnType<typeof fail>
-interface Scope {
+export type Refusal = ReturnType<typeof fail>
+export interface Scope {
   z: ZuoyeRow
   c: BanjiRow
-  /** Owner or subject teacher. */
+  /** The class owner or the homework administrator. */
+  owner: boolean
+  /** The owner, the administrator or a subject teacher. */
   teacher: boolean
   /** Pupil ids of the caller's children in the class. */
   children: Set<number>
@@ -48,13 +52,14 @@ export function register(r: Router, state: State) {
     if (!('z' in sc)) return sc
     if (!mayRead(sc)) return fail(NO_RIGHT)
     const rows = s().ups.filter((u) => u.zuoye_id === sc.z.id)
+    for (const u of rows) settleRestart(u, () => (u.status = 2))
     return ok(
       rows.map((u) => ({
         up__student_id: u.student_id,
         up__status: u.status,
         status_perm: u.status_perm,
-        special: '',
-        version: sc.z.version ?? 2,
+        special: u.special ?? '',
+        version: u.version ?? sc.z.version ?? 2,
         zuowen_id: u.zuowen_id,
       })),
     )
@@ -97,7 +102,10 @@ export function register(r: Router, state: State) {
     const sc = scopeOf(state, ctx, ctx.query.zuoye_id)
     if (!('z' in sc)) return sc
     if (!mayRead(sc)) return fail(NO_RIGHT)
-    const key = String(sc.z.id)
+    // `category_id` 2: the revised drafts' report, counted as "<id>:2"; absent or 0 the first drafts'.
+    const category = text(ctx.query.category_id)
+    if (category !== '' && category !== '0' && category !== '2') return fail('报告类型不存在')
+    const key = category === '2' ? `${sc.z.id}:2` : String(sc.z.id)
     s().shares[key] = (s().shares[key] ?? 0) + 1
     return ok(null)
   })
@@ -146,20 +154,22 @@ export function register(r: Router, state: State) {
 
 /**
  * Why a Word export of homework results is refused (null when it may go on): every homework named in
- * `zuoye_id` (one id or a list) must be one the caller teaches.
+ * `zuoye_id` (one id or a list) must be one the caller teaches (with `ownerOnly`: whose class the
+ * caller owns or administers), or one of the sample class.
  */
-export function homeworkExportRefusal(state: State, ctx: Ctx): Refusal | null {
+export function homeworkExportRefusal(state: State, ctx: Ctx, ownerOnly = false): Refusal | null {
   const ids = Array.isArray(ctx.body?.zuoye_id) ? (ctx.body.zuoye_id as unknown[]) : [ctx.body?.zuoye_id]
   if (!ids.length) return fail('请选择需要导出的作业')
   for (const id of ids) {
     const sc = scopeOf(state, ctx, id)
     if (!('z' in sc)) return sc
-    if (!(sc.teacher || sc.c.is_demo === 1)) return fail(NO_RIGHT)
+    if (!((ownerOnly ? sc.owner : sc.teacher) || sc.c.is_demo === 1)) return fail(NO_RIGHT)
   }
   return null
 }
 
-function scopeOf(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
+/** The homework, its class and the caller's place in it; the refusal without a homework of a class. */
+export function scopeOf(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
   if (!ctx.user) return signedOut()
   const b = state.banji
   const z = b.zuoye.find((x) => String(x.id) === text(zuoyeId))
@@ -171,16 +181,20 @@ function scopeOf(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
   const subjectTeacher = !!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone)
   const pupils = new Set(b.students.filter((x) => x.banji_id === c.id).map((x) => x.id))
   const children = new Set(b.parents.filter((p) => String(p.member_id) === uid && pupils.has(p.student_id)).map((p) => p.student_id))
-  return { z, c, teacher: isOwner(c, uid) || subjectTeacher, children }
+  const owner = isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID
+  return { z, c, owner, teacher: owner || subjectTeacher, children }
 }
 
-const mayRead = (sc: Scope) => sc.teacher || sc.c.is_demo === 1 || sc.children.size > 0
+export const mayRead = (sc: Scope) => sc.teacher || sc.c.is_demo === 1 || sc.children.size > 0
 
-/** The scope of a change: the owner or a subject teacher; the sample class refuses it. */
-function writeScope(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
+/**
+ * The scope of a change: the owner, the administrator or a subject teacher (of homework of version 3
+ * the owner or the administrator); the sample class refuses it.
+ */
+export function writeScope(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refusal {
   const sc = scopeOf(state, ctx, zuoyeId)
   if (!('z' in sc)) return sc
   if (sc.c.is_demo === 1 && !isOwner(sc.c, ctx.user!.uid)) return fail(SAMPLE_REFUSED)
-  if (!sc.teacher) return fail(NO_RIGHT)
+  if (!(Number(sc.z.version) >= 3 ? sc.owner : sc.teacher)) return fail(NO_RIGHT)
   return sc
 }

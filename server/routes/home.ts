@@ -64,12 +64,17 @@ export function register(r: Router, state: State) {
     return content ? ok({ content, version: ctx.query.version }) : fail('没有该版本的说明')
   })
 
-  const exportReply = (ctx: Ctx, zuowenId: unknown) => {
+  /** Whether an export names homework (`zuoye_id`), whose results are for its teachers only. */
+  const namesHomework = (ctx: Ctx) => {
+    const zuoye = ctx.body?.zuoye_id
+    return zuoye !== undefined && zuoye !== null && zuoye !== '' && zuoye !== 0
+  }
+
+  const exportReply = (ctx: Ctx, zuowenId: unknown, ownerOnly: boolean) => {
     if (!ctx.user) return signedOut()
     const zuoye = ctx.body?.zuoye_id
-    if (zuoye !== undefined && zuoye !== '' && zuoye !== 0) {
-      // A homework's results: for its teachers only.
-      const refused = homeworkExportRefusal(state, ctx)
+    if (namesHomework(ctx)) {
+      const refused = homeworkExportRefusal(state, ctx, ownerOnly)
       if (refused) return refused
       const name = `作业导出_${Array.isArray(zuoye) ? zuoye.join('_') : String(zuoye)}.docx`
       return ok({ data: fileAddress(ctx, name), filename: name })
@@ -77,11 +82,14 @@ export function register(r: Router, state: State) {
     const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
   }
-  r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
-  r.post('/opi/open/zuowen/s3/export', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
+  r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id, false))
+  // The exports of version 3: a homework's results for the class owner and the homework administrator.
+  r.post('/opi/open/zuowen/s3/export', (ctx) => exportReply(ctx, ctx.body?.zuowen_id, true))
 
   r.post('/opi/open/zuowen/v3/export/async', (ctx) => {
     if (!ctx.user) return signedOut()
+    const refused = namesHomework(ctx) ? homeworkExportRefusal(state, ctx, true) : null
+    if (refused) return refused
     const h = home()
     const id = `task-${h.nextTask++}`
     h.exportTasks[id] = { polls: 0, zuowen_id: String(ctx.body?.zuowen_id ?? ctx.body?.zuoye_id ?? '') }

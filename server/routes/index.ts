@@ -29,6 +29,7 @@ import * as zuoyeCreate from './zuoyeCreate'
 import * as customPigai from './customPigai'
 import * as zuoyeSettings from './zuoyeSettings'
 import * as classWork from './classWork'
+import * as classDetail from './classDetail'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -63,4 +64,5 @@ export const domains: Domain[] = [
   customPigai,
   zuoyeSettings,
   classWork,
+  classDetail,
 ]
