@@ -4,7 +4,7 @@ and the re-correction confirmation's picture (400x400) of the stand-in's file ho
 server/static/cdn/zuowen/zuoye/."""
 import math, os, sys
 sys.path.insert(0, os.path.dirname(__file__))
-from pngdraw import png, seg_dist  # noqa: E402
+from pngdraw import png, poly_inside, seg_dist  # noqa: E402
 
 ROOT = os.path.join(os.path.dirname(__file__), '..')
 ICONS = os.path.join(ROOT, 'public', 'static', 'images', 'zuoye')
@@ -47,14 +47,7 @@ def line(pts, w):
 
 
 def poly(pts):
-    def f(px, py):
-        inside = False
-        for i in range(len(pts)):
-            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-            if (y1 > py) != (y2 > py) and px < (x2 - x1) * (py - y1) / (y2 - y1) + x1:
-                inside = not inside
-        return inside
-    return f
+    return lambda x, y: poly_inside(x, y, pts)
 
 
 def union(*fs):
