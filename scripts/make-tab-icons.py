@@ -1,7 +1,7 @@
 """Draws the tab bar's icons (48x48 PNG, outline and filled) without any imaging library."""
 import math, os, sys
 sys.path.insert(0, os.path.dirname(__file__))
-from pngdraw import png as _png, seg_dist  # noqa: E402
+from pngdraw import png as _png, poly_inside, seg_dist  # noqa: E402
 
 S = 48
 
@@ -11,14 +11,6 @@ def png(path, pixels):
 
 
 OUT = os.path.join(os.path.dirname(__file__), '..', 'public', 'static', 'nav-bar')
-
-def poly_inside(px, py, pts):
-    inside = False
-    for i in range(len(pts)):
-        (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-        if (y1 > py) != (y2 > py) and px < (x2 - x1) * (py - y1) / (y2 - y1) + x1:
-            inside = not inside
-    return inside
 
 def shape_home(x, y):
     pts = [(24, 7), (41, 21), (38, 21), (38, 40), (10, 40), (10, 21), (7, 21)]

@@ -20,3 +20,13 @@ def seg_dist(px, py, ax, ay, bx, by):
     dx, dy = bx - ax, by - ay
     t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy or 1)))
     return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+
+def poly_inside(px, py, pts):
+    """Whether a point lies inside the polygon of the points `pts` (even-odd rule)."""
+    inside = False
+    for i in range(len(pts)):
+        (x1, y1), (x2, y2) = pts[i], pts[i - 1]
+        if (y1 > py) != (y2 > py) and px < (x2 - x1) * (py - y1) / (y2 - y1) + x1:
+            inside = not inside
+    return inside
