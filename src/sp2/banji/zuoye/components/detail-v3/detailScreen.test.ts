@@ -438,14 +438,12 @@ describe('homework screen: popups', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[], string]>([
-    ['a finished report', { auxLinkVisible: true, reportDone: true }, ['复制链接', '查看'], '复制报告链接，在电脑端浏览器中打开，可以下载报告'],
-    ['no report yet', { auxLinkVisible: true, reportDone: false }, ['取消', '继续'], '查看示例报告'],
-    ['a report being generated', { auxLinkVisible: false, reportDone: false }, ['确定'], ''],
-  ])('analysis dialog, %s: its title, buttons and extra line', async (_, flags, buttons, aux) => {
-    const info = { analysis_report_status: flags.reportDone ? 1 : flags.auxLinkVisible ? 0 : 2 }
+    ['a finished report', { analysis_report_status: 1 }, ['复制链接', '查看'], '复制报告链接，在电脑端浏览器中打开，可以下载报告'],
+    ['no report yet, 10 of 12 finished', { analysis_report_status: 0 }, ['取消', '继续'], '查看示例报告'],
+    ['a report being generated', { analysis_report_status: 2 }, ['确定'], ''],
+  ])('analysis dialog, %s: its title, buttons and extra line', async (_, info, buttons, aux) => {
     const t = await mountScreen({
-      data: { analysisModal: { show: true }, zuoye_info: info, zuoye_finish_list: Array(10).fill(1), member_list: Array(12).fill(1) },
-      computed: { analysisModalAuxLinkVisible: flags.auxLinkVisible, analysisReportDoneInModal: flags.reportDone },
+      data: { analysisModal: { show: true }, zuoye_info: info, zuoye_finish_list: Array.from({ length: 10 }, (_, i) => i + 1), member_list: Array(12).fill({}) },
     })
     expect(t.w.find('.v3-analysis .set-dialog__title').text()).toBe('（原稿）分析报告')
     expect(t.texts('[data-role="analysis-button"]')).toEqual(buttons)
@@ -453,18 +451,16 @@ describe('homework screen: popups', () => {
   })
 
   it('analysis dialog: each button, the example link, the close mark and the backdrop run their operations', async () => {
-    const t = await mountScreen({
-      data: { analysisModal: { show: true }, zuoye_info: { analysis_report_status: 1 } },
-      computed: { analysisModalAuxLinkVisible: true, analysisReportDoneInModal: false },
-    })
+    const finished = Array.from({ length: 10 }, (_, i) => i + 1)
+    const t = await mountScreen({ data: { analysisModal: { show: true }, zuoye_info: { analysis_report_status: 1 } } })
     await t.click('[data-role="analysis-button"]', 0)
     await t.click('[data-role="analysis-button"]', 1)
-    await t.click('[data-role="analysis-example"]')
     await t.set({ zuoye_info: { analysis_report_status: -1 } })
+    await t.click('[data-role="analysis-example"]')
     await t.click('[data-role="analysis-button"]', 1)
-    await t.set({ zuoye_info: {}, zuoye_finish_list: Array(10).fill(1), member_list: Array(12).fill(1) })
+    await t.set({ zuoye_info: {}, zuoye_finish_list: finished, member_list: Array(12).fill({}) })
     await t.click('[data-role="analysis-button"]', 1)
-    await t.set({ member_list: Array(10).fill(1) })
+    await t.set({ member_list: Array(10).fill({}) })
     await t.click('[data-role="analysis-button"]', 1)
     await t.click('.v3-analysis .popup-close')
     await t.click('.van-overlay')

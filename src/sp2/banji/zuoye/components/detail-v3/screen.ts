@@ -1,9 +1,6 @@
 /** Small readings of the homework detail screen: on/off flags of the server and ids compared as text. */
 
-/** A server flag that is on: 1, true, "1" or "true". */
-export function flagOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
+export { isOnFlag as flagOn } from '../../detail_v3/roles'
 
 /** The ids of a list as texts, for look-ups that treat 7 and "7" alike. */
 export function idTexts(ids: readonly unknown[] | null | undefined): Set<string> {
