@@ -1,16 +1,7 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, screenshot, navigate, seedSignedIn, toast, routes } from './support'
+import { test, expect, openApp, topPage, screenshot, navigate, seedSignedIn, toast, routes, storedValue } from './support'
 
 const SETTINGS = 'sp2/banji/zuoye/settings'
 const BELOW = 'pages/sp1/my/about'
-
-/** The object the app's storage holds under a key, or null. */
-function storedObject(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
-}
 
 test.describe('earlier class correction settings', () => {
   test('shows the defaults, takes a tick and an option, saves "promatSetting" and goes back', async ({ page, standin }) => {
@@ -47,7 +38,7 @@ test.describe('earlier class correction settings', () => {
 
     await top.getByRole('button', { name: '保存设置' }).click()
     await expect(toast(page)).toContainText('保存成功！')
-    expect(Object.entries(await storedObject(page, 'promatSetting'))).toEqual([
+    expect(Object.entries(await storedValue(page, 'promatSetting'))).toEqual([
       ['总评', 1], ['不足', 1], ['建议', 1], ['润色程度', '中'], ['润色篇幅', '少'], ['自定义润色要求', '第一行\n第二行\n第三行\n第四行\n第五行'],
     ])
     await expect(topPage(page)).toHaveAttribute('data-route', BELOW)
