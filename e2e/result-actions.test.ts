@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, toast, modal, lastRequest } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, toast, modal, lastRequest, storedValue } from './support'
 
 const RESULT = '/pages/sp1/index/result/result'
 const AIRES = '/opi/zuowen/v3/aires'
@@ -14,14 +14,6 @@ const button = (page: Page, text: string) => topPage(page).getByRole('button', {
 async function openResult(page: Page, query: string) {
   await seedSignedIn(page)
   await openApp(page, RESULT + query)
-}
-
-/** The value the app keeps under a storage key. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
 }
 
 test.describe('result page actions', () => {
@@ -111,7 +103,7 @@ test.describe('result page actions', () => {
     await openResult(page, '?id=9201')
     await button(page, '查看对比').click()
     await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/sp1/index/duibi/duibi'])
-    expect(await stored(page, 'ResultDuibiShitu')).toEqual({
+    expect(await storedValue(page, 'ResultDuibiShitu')).toEqual({
       id: '9201',
       content: '    春天的早晨\n    清晨，我推开窗户，一阵带着泥土香味的风扑面而来。柳树抽出了嫩绿的新芽。\n',
       ai: STORED,
