@@ -64,10 +64,11 @@ export function register(r: Router, state: State) {
     return content ? ok({ content, version: ctx.query.version }) : fail('没有该版本的说明')
   })
 
-  const exportReply = (ctx: Ctx, zuowenId: unknown) => {
+  /** `homework`: the older export, which also exports a homework's results (for its teachers only). */
+  const exportReply = (ctx: Ctx, zuowenId: unknown, homework = false) => {
     if (!ctx.user) return signedOut()
     const zuoye = ctx.body?.zuoye_id
-    if (zuoye !== undefined && zuoye !== '' && zuoye !== 0) {
+    if (homework && zuoye !== undefined && zuoye !== '' && zuoye !== 0) {
       // A homework's results: for its teachers only.
       const refused = homeworkExportRefusal(state, ctx)
       if (refused) return refused
@@ -77,7 +78,7 @@ export function register(r: Router, state: State) {
     const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
   }
-  r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
+  r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id, true))
   r.post('/opi/open/zuowen/s3/export', (ctx) => exportReply(ctx, ctx.body?.zuowen_id))
 
   r.post('/opi/open/zuowen/v3/export/async', (ctx) => {

@@ -75,6 +75,12 @@ describe('earlier homework: sentences and exports', () => {
     expect((await call('POST', '/opi/zuowen/export/word?url=1', body, PARENT)).code).toBe(0)
   })
 
+  it('the current export of one essay of a homework is no homework export: it is answered with the essay\'s file', async () => {
+    const reply = await call('POST', '/opi/open/zuowen/s3/export?url=1', { zuoye_id: '5', student_ids: ['20001'], zuowen_id: 9201 })
+    expect(reply.code).toBe(1)
+    expect(decodeURIComponent(reply.data.data)).toMatch(/作文批改_9201\.docx$/)
+  })
+
   it('serves the settings options: defaults, a polish item with options and one without', async () => {
     const items = (await call('GET', '/opi/zuowen/aipromat?appName=lanshu')).data as { is_runse: number; option?: string[]; is_default?: number }[]
     expect(items.some((x) => x.is_default === 1 && x.is_runse === 0)).toBe(true)
