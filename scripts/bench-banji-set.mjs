@@ -20,7 +20,7 @@ const ROW = '.set-roster__row'
 const HOLD_MS = 1500
 
 /** Grows the class to `PUPILS` pupils through the stand-in's batch add (after a reset). */
-async function growClass(origin) {
+export async function growClass(origin) {
   await fetch(origin + '/__standin/reset', { method: 'POST' })
   const headers = { accessToken: DEMO_TOKEN, 'content-type': 'application/json' }
   const roster = await (await fetch(`${origin}/opi/z09/v3/student?banji_id=${CLASS_ID}&page=1&limit=100`, { headers })).json()
@@ -30,7 +30,8 @@ async function growClass(origin) {
   if (reply?.code !== 1) throw new Error('the batch add before the class settings bench failed: ' + JSON.stringify(reply))
 }
 
-async function script(origin, body) {
+/** Queues scripted replies on the stand-in. */
+export async function script(origin, body) {
   const res = await fetch(origin + '/__standin/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error('stand-in script: ' + (await res.text()))
 }
