@@ -65,12 +65,12 @@ describe('class records', () => {
 
 describe('the analysis report address', () => {
   const base = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id='
-  it.each([
-    ['without a token', [5305], base + '5305'],
-    ['with an empty token', [5305, ''], base + '5305'],
-    ['with the token, encoded', [5305, 'a+b/c'], base + '5305&accessToken=a%2Bb%2Fc'],
-    ['an id that would add a field', ['1&accessToken=x'], base + '1%26accessToken%3Dx'],
-  ] as const)('%s', (_, args, expected) => {
-    expect(zuoyeReportUrl(...(args as [unknown, string?]))).toBe(expected)
+  it.each<[string, unknown, string | undefined, string]>([
+    ['without a token', 5305, undefined, base + '5305'],
+    ['with an empty token', 5305, '', base + '5305'],
+    ['with the token, encoded', 5305, 'a+b/c', base + '5305&accessToken=a%2Bb%2Fc'],
+    ['an id that would add a field', '1&accessToken=x', undefined, base + '1%26accessToken%3Dx'],
+  ])('%s', (_, id, token, expected) => {
+    expect(zuoyeReportUrl(id, token)).toBe(expected)
   })
 })
