@@ -122,7 +122,7 @@ describe('earlier homework detail: the grid', () => {
 })
 
 describe('earlier homework detail: who sees and opens what', () => {
-  it.each([
+  it.each<[string, string, { member_id?: number; is_demo?: number }, string, number]>([
     ['the owner', '10001', {}, 'is_demo=false', 1],
     ['the homework administrator', '2', {}, 'is_demo=false', 3],
     ['a sample-class viewer', '10002', { member_id: 30001, is_demo: 1 }, 'is_demo=true', 1],
@@ -157,6 +157,13 @@ describe('earlier homework detail: who sees and opens what', () => {
       route: 'pages/sp1/index/upload/upload',
       options: { zuoye_id: '5305', student_id: '5', banji_id: '301', can_use_pro: '0', unit_zuoye_id: '8805', zuoye_version: '1' },
     })
+  })
+
+  it('the share card names the homework and leads back to this page', async () => {
+    const t = await open()
+    const { callHook } = await t.module<typeof import('@/platform/page-hooks')>('@/platform/page-hooks')
+    expect(callHook(t.vm(), 'onShareAppMessage')).toEqual({ title: '那次玩得真高兴', path: `/${PAGE}?zuoye_id=5305&banji_id=301&subject_id=1` })
+    expect(events(t)).toContain('SUYAN_BANJI_ZUOYE_SHARE_CK')
   })
 
   it('a refused children lookup goes back after 1000 ms', async () => {
