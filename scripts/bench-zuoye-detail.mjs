@@ -7,7 +7,7 @@
 //   - "全选" on 100 finished pupils (a scripted state reply): from the tap until the 100 changed marks
 //     are in the page and laid out.
 // Medians of RUNS against the targets.
-import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, armChange, median, signInDemo } from './bench-page.mjs'
 import { PUPILS, growClass, script } from './bench-banji-set.mjs'
 
 export const GRID_TARGET_MS = 50
@@ -45,21 +45,8 @@ async function stateReplyToPaint(path) {
   return painted - replies.at(-1).responseEnd
 }
 
-/** In the page: arms the measure of the next tap on "全选" (the tap until the changed marks are laid out). */
-function armAllSelect() {
-  const grid = document.querySelector('[data-role="grid"]')
-  window.__allSelect = new Promise((resolve) => {
-    let start = 0
-    // The tap acts on its click; the time the finger is down is not the page's.
-    document.addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true })
-    const mo = new MutationObserver(() => {
-      mo.disconnect()
-      void document.body.offsetHeight // style and layout of the changed marks
-      resolve({ ms: performance.now() - start, marked: grid.querySelectorAll('.zd-mark--on').length })
-    })
-    mo.observe(grid, { subtree: true, attributes: true, attributeFilter: ['class'] })
-  })
-}
+/** The measure of a tap on "全选": its click (the time the finger is down is not the page's) to the changed marks laid out. */
+const ALLSELECT_TAP = { event: 'click', watch: '[data-role="grid"]', count: '[data-role="grid"] .zd-mark--on' }
 
 /**
  * Uses up the scripted state replies a page left unasked (the page asks for the states once or twice,
@@ -101,10 +88,10 @@ export async function measureZuoyeDetail(browser, origin, runs) {
       await page.locator('[data-role="refresh"]').click()
       await page.waitForFunction((n) => document.querySelectorAll('.zd-pill[data-state="finished"]').length === n, PUPILS, { timeout: 20_000 })
       await page.waitForLoadState('networkidle')
-      await page.evaluate(armAllSelect)
+      await page.evaluate(armChange, ALLSELECT_TAP)
       await page.locator('[data-role="allselect"]').click()
-      const tap = await page.evaluate(() => window.__allSelect)
-      if (tap.marked !== PUPILS) throw new Error(`"全选" marked ${tap.marked} of ${PUPILS} pupils`)
+      const tap = await page.evaluate(() => window.__change)
+      if (tap.count !== PUPILS) throw new Error(`"全选" marked ${tap.count} of ${PUPILS} pupils`)
       allSelect.push(tap.ms)
     } finally {
       await context.close()
