@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { banjiShareCard, gradeLabelOf, isBanjiOwner, joinFormError, zuoyeDetailUrl } from './banji'
+import { banjiSettings, banjiShareCard, gradeLabelOf, isBanjiOwner, joinFormError, zuoyeDetailUrl, zuoyeReportUrl } from './banji'
 
 const name = (n: number) => '李'.repeat(n)
 
@@ -60,5 +60,17 @@ describe('class records', () => {
       path: '/pages/sp1/banji/join?suid=10001&banji_code=YW3B2K8Q&banji_id=301&banji_name=' + encodeURIComponent('三(2)班&'),
     })
     expect(banjiShareCard('10001', null).path).toBe('/pages/sp1/banji/join?suid=10001&banji_code=&banji_id=&banji_name=')
+  })
+})
+
+describe('the analysis report address', () => {
+  const base = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id='
+  it.each<[string, unknown, string | undefined, string]>([
+    ['without a token', 5305, undefined, base + '5305'],
+    ['with an empty token', 5305, '', base + '5305'],
+    ['with the token, encoded', 5305, 'a+b/c', base + '5305&accessToken=a%2Bb%2Fc'],
+    ['an id that would add a field', '1&accessToken=x', undefined, base + '1%26accessToken%3Dx'],
+  ])('%s', (_, id, token, expected) => {
+    expect(zuoyeReportUrl(id, token)).toBe(expected)
   })
 })

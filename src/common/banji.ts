@@ -3,7 +3,7 @@
  * and homework rows), the owner test, the grade and class labels, the join roles and checks, the
  * class pages' addresses and the page a homework opens on.
  */
-import { hosts } from '@/config/hosts'
+import { hosts, isMakerAddress } from '@/config/hosts'
 import { hasValue, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
 
 /** A class as the server returns it. */
@@ -182,6 +182,15 @@ export const banjiSettings = Object.freeze({
   /** The password a reset gives a pupil's account: six digits, the same for every reset. */
   resetPassword: '666666',
 })
+
+/**
+ * The class analysis report of a homework on the maker's web console. The token goes in only when
+ * one is given and the address is the maker's; the copied link is made without it.
+ */
+export function zuoyeReportUrl(zuoyeId: unknown, token?: string): string {
+  const url = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id=' + encodeURIComponent(textOf(zuoyeId))
+  return token && isMakerAddress(url) ? url + '&accessToken=' + encodeURIComponent(token) : url
+}
 
 /** The share card's title and path of a class: both lead to the join page. */
 export function banjiShareCard(uid: unknown, info: { id?: unknown; title?: unknown; code?: unknown } | null | undefined) {
