@@ -57,7 +57,7 @@ test.describe('collected sentences of an earlier homework', () => {
     const sent = await lastRequest(standin, '/opi/zuowen/item/zuoye/collect', 'DELETE')
     expect(sent.query).toEqual({ zuoye_id: '5305', index: '1' })
     const state = await standin.state()
-    expect(state.zuoyeEarlier.collects['5305']).toEqual([SENTENCES[0], SENTENCES[2]])
+    expect(state.classWork.collects['5305']).toEqual([SENTENCES[0], SENTENCES[2]])
   })
 
   test('"重新提取" asks, waits behind "请稍后...", then shows "成功" and the new sentences', async ({ page, standin }) => {
@@ -70,7 +70,7 @@ test.describe('collected sentences of an earlier homework', () => {
     const sent = await lastRequest(standin, '/opi/zuowen/item/zuoye/collect/v2', 'GET')
     expect(sent.query).toEqual({ refresh: '1', zuoye_id: '5305' })
     await expect(toast(page)).toHaveText('成功', { timeout: 5000 })
-    const fresh = (await standin.state()).zuoyeEarlier.collects['5305']
+    const fresh = (await standin.state()).classWork.collects['5305']
     expect(fresh).toHaveLength(4)
     await expect(texts(page)).toHaveText(fresh)
   })

@@ -63,7 +63,7 @@ test.describe('earlier homework detail: the grid', () => {
     const lookup = (await standin.log({ path: '/opi/z09/zuoye/zuowen', method: 'GET' })).at(-1)!
     expect(lookup.query).toMatchObject({ zuoye_id: '5305', student_id: '30158' })
     const name = await nameOf(standin, 30158)
-    const essay = (await standin.state()).zuoyeEarlier.ups.find((u: { student_id: number; zuoye_id: number }) => u.student_id === 30158 && u.zuoye_id === 5305).zuowen_id
+    const essay = (await standin.state()).classWork.ups.find((u: { student_id: number; zuoye_id: number }) => u.student_id === 30158 && u.zuoye_id === 5305).zuowen_id
     expect((await top(page)).options).toEqual({ id: String(essay), student_id: '30158', zuoye_id: '5305', teacher_uid: '10001', student_name: name, identity: '1' })
     expect(page.url()).toContain('student_name=' + encodeURIComponent(name))
 
@@ -112,8 +112,8 @@ test.describe('earlier homework detail: the grid', () => {
     await page.locator('[data-role="reupload-no"]').click()
     await expect(pill(page, 30160).locator('[data-role="status"]')).toHaveText('批改中')
     expect(await colourOf(page, 30160)).toBe('rgb(47, 111, 240)')
-    await expect.poll(async () => (await standin.state()).zuoyeEarlier.retries.length).toBe(1)
-    const { retries, ups } = (await standin.state()).zuoyeEarlier
+    await expect.poll(async () => (await standin.state()).classWork.retries.length).toBe(1)
+    const { retries, ups } = (await standin.state()).classWork
     const row = ups.find((u: { student_id: number; zuoye_id: number }) => u.student_id === 30160 && u.zuoye_id === 5305)
     expect(retries[0]).toEqual({ zuoye_id: 5305, student_id: 30160, zuowen_id: row.zuowen_id })
   })
@@ -168,7 +168,7 @@ test.describe('earlier homework detail: the analysis report', () => {
     await topPage(page).locator('[data-role="copy-link"]').click()
     await expect(toast(page)).toHaveText('可以在电脑上进行下载打印')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${ORIGIN}/web/teacher/#/zuoye_anal?zuoye_id=5502`)
-    expect((await standin.state()).zuoyeEarlier.shares).toEqual({ '5502': 1 })
+    expect((await standin.state()).classWork.shares).toEqual({ '5502': 1 })
 
     await topPage(page).locator('[data-role="analysis"]').click()
     await expect(modal(page)).toContainText('还有作业未批改，是否继续分析？注意每次作业只能分析1次')

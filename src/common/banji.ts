@@ -201,3 +201,32 @@ export function banjiShareCard(uid: unknown, info: { id?: unknown; title?: unkno
     imageUrl: banjiSettings.sharePicture,
   }
 }
+
+// ---- Roster order --------------------------------------------------------------------------------
+
+const LEADING_NUMBER = /^\s*([+-]?\d+(?:\.\d+)?)/
+
+/** The leading decimal number of a pupil's number ("3a" reads 3), or null. */
+function leadingNumber(code: string): number | null {
+  const m = LEADING_NUMBER.exec(code)
+  return m ? Number(m[1]) : null
+}
+
+/**
+ * Orders two pupils by their number: one without a number first (two without are equal); two whose
+ * numbers both start with a decimal number by that number; else by the texts in locale order.
+ */
+export function compareCode(a: { code?: unknown }, b: { code?: unknown }): number {
+  const x = textOf(a.code).trim()
+  const y = textOf(b.code).trim()
+  if (!x || !y) return x ? 1 : y ? -1 : 0
+  const nx = leadingNumber(x)
+  const ny = leadingNumber(y)
+  if (nx !== null && ny !== null) return nx - ny
+  return x.localeCompare(y, 'zh-CN')
+}
+
+/** The roster in pupil-number order (pupils of equal rank keep their order). */
+export function sortByCode<T extends { code?: unknown }>(list: readonly T[]): T[] {
+  return [...list].sort(compareCode)
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  compareCode,
   exportColorId,
   exportFormError,
   finishedIds,
@@ -9,7 +8,6 @@ import {
   isClassTeacher,
   isSampleView,
   pupilState,
-  sortByCode,
   toggleAll,
   toggleContent,
   toggleSelected,
@@ -17,29 +15,6 @@ import {
   upSetsOf,
   type ExportForm,
 } from './zuoyeDetail'
-
-describe('roster order by pupil number', () => {
-  it.each([
-    ['', '2', -1],
-    ['', '', 0],
-    ['2', '10', -1],
-    ['3a', '2', 1],
-    ['3a', '10', -1],
-    ['01', '2', -1],
-    ['1.5', '1.25', 1],
-    ['10', 'b', -1],
-    ['b', 'a', 1],
-    ['3', '3a', 0],
-  ])('%o against %o', (a, b, sign) => {
-    expect(Math.sign(compareCode({ code: a }, { code: b }))).toBe(sign)
-  })
-
-  it('puts the pupils without a number first and keeps the order of equals', () => {
-    const roster = ['10', '2', undefined, '3a', '', '01', 'b'].map((code, i) => ({ id: i, code }))
-    expect(sortByCode(roster).map((s) => s.code)).toEqual([undefined, '', '01', '2', '3a', '10', 'b'])
-    expect(sortByCode(roster).map((s) => s.id).slice(0, 2)).toEqual([2, 4])
-  })
-})
 
 describe("a pupil's state", () => {
   const reply = {

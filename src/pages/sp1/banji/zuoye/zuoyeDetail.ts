@@ -1,40 +1,11 @@
 /**
- * The earlier homework detail page's rules that need no page: the roster order, each pupil's state
+ * The earlier homework detail page's rules that need no page: each pupil's state
  * from the upload-state lists, the choice of pupils for the export, the viewer's role, the export
  * form's choices and its check.
  */
 import { isBanjiOwner, type BanjiStudent } from '@/common/banji'
 import { appSettings } from '@/store'
 import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
-
-// ---- Roster order --------------------------------------------------------------------------------
-
-const LEADING_NUMBER = /^\s*([+-]?\d+(?:\.\d+)?)/
-
-/** The leading decimal number of a pupil's number ("3a" reads 3), or null. */
-function leadingNumber(code: string): number | null {
-  const m = LEADING_NUMBER.exec(code)
-  return m ? Number(m[1]) : null
-}
-
-/**
- * Orders two pupils by their number: one without a number first (two without are equal); two whose
- * numbers both start with a decimal number by that number; else by the texts in locale order.
- */
-export function compareCode(a: { code?: unknown }, b: { code?: unknown }): number {
-  const x = textOf(a.code).trim()
-  const y = textOf(b.code).trim()
-  if (!x || !y) return x ? 1 : y ? -1 : 0
-  const nx = leadingNumber(x)
-  const ny = leadingNumber(y)
-  if (nx !== null && ny !== null) return nx - ny
-  return x.localeCompare(y, 'zh-CN')
-}
-
-/** The roster in pupil-number order (pupils of equal rank keep their order). */
-export function sortByCode<T extends { code?: unknown }>(list: readonly T[]): T[] {
-  return [...list].sort(compareCode)
-}
 
 // ---- A pupil's state ------------------------------------------------------------------------------
 
