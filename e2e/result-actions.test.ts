@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, toast, modal, lastRequest } from './support'
+import { test, expect, openApp, topPage, seedSignedIn, pageStack, screenshot, toast, modal, lastRequest, storedValue } from './support'
 
 const RESULT = '/pages/sp1/index/result/result'
 const AIRES = '/opi/zuowen/v3/aires'
@@ -14,14 +14,6 @@ const button = (page: Page, text: string) => topPage(page).getByRole('button', {
 async function openResult(page: Page, query: string) {
   await seedSignedIn(page)
   await openApp(page, RESULT + query)
-}
-
-/** The value the app keeps under a storage key. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
 }
 
 test.describe('result page actions', () => {
@@ -77,7 +69,7 @@ test.describe('result page actions', () => {
   })
 
   test('a revised draft saves by PUT {pigai} and exports through its homework', async ({ page, standin }) => {
-    await openResult(page, '?mode=2&two_pigai_id=7301&zuoye_id=5&student_id=20001')
+    await openResult(page, '?mode=2&two_pigai_id=7301&zuoye_id=5306&student_id=30101')
     const box = topPage(page).locator('.result-comment')
     await expect(box).toContainText('修改后细节更丰富')
     await box.getByRole('button', { name: '编辑', exact: true }).click()
@@ -92,12 +84,13 @@ test.describe('result page actions', () => {
 
     await box.getByRole('button', { name: '导出word' }).click()
     await expect(modal(page)).toContainText('导出成功')
-    expect((await lastRequest(standin, EXPORT)).body).toEqual({ zuoye_id: '5', student_ids: ['20001'], category_id: 2 })
+    expect((await lastRequest(standin, EXPORT)).body).toEqual({ zuoye_id: '5306', student_ids: ['30101'], category_id: 2 })
   })
 
   for (const [name, query, body] of [
     ['an essay', '?id=9201', { zuowen_id: '9201' }],
-    ['a homework essay', '?id=9201&zuoye_id=5&student_id=20001', { zuoye_id: '5', student_ids: ['20001'] }],
+    // A homework of the demo teacher's class: a homework's results are exported for its teachers only.
+    ['a homework essay', '?id=9201&zuoye_id=5306&student_id=30101', { zuoye_id: '5306', student_ids: ['30101'] }],
   ] as const) {
     test(`"导出word" of ${name}`, async ({ page, standin }) => {
       await openResult(page, query)
@@ -111,7 +104,7 @@ test.describe('result page actions', () => {
     await openResult(page, '?id=9201')
     await button(page, '查看对比').click()
     await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/sp1/index/duibi/duibi'])
-    expect(await stored(page, 'ResultDuibiShitu')).toEqual({
+    expect(await storedValue(page, 'ResultDuibiShitu')).toEqual({
       id: '9201',
       content: '    春天的早晨\n    清晨，我推开窗户，一阵带着泥土香味的风扑面而来。柳树抽出了嫩绿的新芽。\n',
       ai: STORED,

@@ -155,6 +155,14 @@ export async function hold(page: Page, el: Locator, opts: { ms?: number; maxX?: 
   await page.mouse.up()
 }
 
+/** The value the app keeps under a storage key (as the app's storage wraps it), or null. */
+export function storedValue(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw).v
+  }, key)
+}
+
 // ---- The stand-in's request log ----------------------------------------------------------
 
 /** The last logged request to `path` by `method`. */

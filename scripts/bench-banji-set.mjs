@@ -7,7 +7,7 @@
 //     through are in the page and laid out, for a keystroke that narrows the list ("2" in an empty
 //     field) and one that widens it again (Backspace).
 // Medians of RUNS against the targets.
-import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, armChange, median, signInDemo } from './bench-page.mjs'
 
 export const ROSTER_TARGET_MS = 50
 export const SEARCH_TARGET_MS = 16
@@ -20,7 +20,7 @@ const ROW = '.set-roster__row'
 const HOLD_MS = 1500
 
 /** Grows the class to `PUPILS` pupils through the stand-in's batch add (after a reset). */
-async function growClass(origin) {
+export async function growClass(origin) {
   await fetch(origin + '/__standin/reset', { method: 'POST' })
   const headers = { accessToken: DEMO_TOKEN, 'content-type': 'application/json' }
   const roster = await (await fetch(`${origin}/opi/z09/v3/student?banji_id=${CLASS_ID}&page=1&limit=100`, { headers })).json()
@@ -30,7 +30,8 @@ async function growClass(origin) {
   if (reply?.code !== 1) throw new Error('the batch add before the class settings bench failed: ' + JSON.stringify(reply))
 }
 
-async function script(origin, body) {
+/** Queues scripted replies on the stand-in. */
+export async function script(origin, body) {
   const res = await fetch(origin + '/__standin/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error('stand-in script: ' + (await res.text()))
 }
@@ -56,20 +57,8 @@ async function rosterReplyToPaint() {
   return paint - reply.responseEnd
 }
 
-/** In the page: arms the measure of the next keystroke (keydown to the changed rows laid out). */
-function armKeystroke() {
-  const rows = document.querySelector('.set-roster__rows')
-  window.__keystroke = new Promise((resolve) => {
-    let start = 0
-    document.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true })
-    const mo = new MutationObserver(() => {
-      mo.disconnect()
-      void document.body.offsetHeight // style and layout of the changed rows
-      resolve({ ms: performance.now() - start, rows: document.querySelectorAll('.set-roster__row').length })
-    })
-    mo.observe(rows, { childList: true, subtree: true, characterData: true })
-  })
-}
+/** The measure of the next keystroke: keydown to the changed rows laid out. */
+const KEYSTROKE = { event: 'keydown', watch: '.set-roster__rows', count: ROW }
 
 /** { roster, narrow, widen, runs, rows } in milliseconds for `browser` against the stand-in at `origin`. */
 export async function measureBanjiSet(browser, origin, runs) {
@@ -92,15 +81,15 @@ export async function measureBanjiSet(browser, origin, runs) {
 
       const search = page.locator('[data-field="search"]')
       await search.focus()
-      await page.evaluate(armKeystroke)
+      await page.evaluate(armChange, KEYSTROKE)
       await page.keyboard.press('2')
-      const n = await page.evaluate(() => window.__keystroke)
+      const n = await page.evaluate(() => window.__change)
       narrow.push(n.ms)
-      narrowed = n.rows
-      await page.evaluate(armKeystroke)
+      narrowed = n.count
+      await page.evaluate(armChange, KEYSTROKE)
       await page.keyboard.press('Backspace')
-      const w = await page.evaluate(() => window.__keystroke)
-      if (w.rows !== PUPILS) throw new Error(`the cleared search lists ${w.rows} pupils, not ${PUPILS}`)
+      const w = await page.evaluate(() => window.__change)
+      if (w.count !== PUPILS) throw new Error(`the cleared search lists ${w.count} pupils, not ${PUPILS}`)
       widen.push(w.ms)
     } finally {
       await context.close()

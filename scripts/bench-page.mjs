@@ -14,6 +14,26 @@ export function signInDemo(token) {
   localStorage.setItem('lifeData', JSON.stringify({ t: 'object', v: life }))
 }
 
+/**
+ * In the page (through `page.evaluate` with { event, watch, count }): arms the measure of the next
+ * input. From the `event` (captured on the document) until the first change inside the element
+ * `watch` is laid out, as `window.__change`: { ms, count } with the number of elements matching
+ * `count` then.
+ */
+export function armChange({ event, watch, count }) {
+  const root = document.querySelector(watch)
+  window.__change = new Promise((resolve) => {
+    let start = 0
+    document.addEventListener(event, (e) => (start = e.timeStamp), { capture: true, once: true })
+    const mo = new MutationObserver(() => {
+      mo.disconnect()
+      void document.body.offsetHeight // style and layout of what changed
+      resolve({ ms: performance.now() - start, count: document.querySelectorAll(count).length })
+    })
+    mo.observe(root, { childList: true, subtree: true, characterData: true, attributes: true })
+  })
+}
+
 /** The middle value of a list of numbers. */
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 

@@ -3,7 +3,8 @@
 // result page types a long result, the time of the comparison box's difference of a long essay, and
 // the time the pro result page takes to parse and chunk the differences of a long essay at both levels,
 // and, on the class settings page with 100 pupils, the roster reply to its painted rows and one search
-// keystroke to the filtered rows.
+// keystroke to the filtered rows, and, on the earlier homework page with 100 pupils, the upload-state
+// reply to its painted grid and a tap on "全选" to the laid-out marks.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -23,6 +24,7 @@ import { measureTyping } from './bench-typing.mjs'
 import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
 import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
+import { ALLSELECT_TARGET_MS, GRID_TARGET_MS, measureZuoyeDetail } from './bench-zuoye-detail.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -299,6 +301,9 @@ try {
   const set = await measureBanjiSet(browser, origin, RUNS)
   rows.push([`class settings, ${PUPILS} pupils: roster reply to painted rows (median of ${RUNS})`, ms1(set.roster), '', `target ${ROSTER_TARGET_MS} ms`])
   rows.push([`class settings, ${PUPILS} pupils: search keystroke to filtered rows, narrowing / widening (median of ${RUNS})`, `${ms1(set.narrow)} / ${ms1(set.widen)}`, '', `target ${SEARCH_TARGET_MS} ms each`])
+  const zuoye = await measureZuoyeDetail(browser, origin, RUNS)
+  rows.push([`earlier homework, ${PUPILS} pupils in mixed states: state reply to painted grid (median of ${RUNS})`, ms1(zuoye.grid), '', `target ${GRID_TARGET_MS} ms`])
+  rows.push([`earlier homework, ${PUPILS} finished pupils: "全选" tap to laid-out marks (median of ${RUNS})`, ms1(zuoye.allSelect), '', `target ${ALLSELECT_TARGET_MS} ms`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -311,6 +316,7 @@ try {
   console.log(`difference-level runs (ms) of ${runse.lengths.essay} chars, levels of ${runse.lengths.lv1} and ${runse.lengths.lv2}, ${runse.lengths.entries} entries: ${runse.runs.map((t) => t.toFixed(1)).join(', ')}`)
   const list1 = (xs) => xs.map((t) => t.toFixed(1)).join(', ')
   console.log(`class settings runs (ms): roster ${list1(set.runs.roster)}; search "2" (${PUPILS} to ${set.narrowed} rows) ${list1(set.runs.narrow)}; back to ${PUPILS} ${list1(set.runs.widen)}`)
+  console.log(`earlier homework runs (ms): state reply to grid ${list1(zuoye.runs.grid)}; "全选" ${list1(zuoye.runs.allSelect)}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -328,7 +334,11 @@ try {
   console.log(`${rosterOk ? 'PASS' : 'FAIL'} class settings: ${PUPILS} pupils painted ${ms1(set.roster)} after the roster reply (target under ${ROSTER_TARGET_MS} ms)`)
   const searchOk = set.narrow < SEARCH_TARGET_MS && set.widen < SEARCH_TARGET_MS
   console.log(`${searchOk ? 'PASS' : 'FAIL'} class settings: a search keystroke lays out the filtered rows in ${ms1(set.narrow)} narrowing, ${ms1(set.widen)} widening (target under ${SEARCH_TARGET_MS} ms each)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk
+  const gridOk = zuoye.grid < GRID_TARGET_MS
+  console.log(`${gridOk ? 'PASS' : 'FAIL'} earlier homework: ${PUPILS} pupils' states painted ${ms1(zuoye.grid)} after the state reply (target under ${GRID_TARGET_MS} ms)`)
+  const allSelectOk = zuoye.allSelect < ALLSELECT_TARGET_MS
+  console.log(`${allSelectOk ? 'PASS' : 'FAIL'} earlier homework: "全选" lays out ${PUPILS} marks ${ms1(zuoye.allSelect)} after the tap (target under ${ALLSELECT_TARGET_MS} ms)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk
 } catch (e) {
   console.error(e)
   failed = true

@@ -73,6 +73,8 @@ describe('earlier homework: sentences and exports', () => {
     const body = { zuoye_id: [5305, 5222], student_ids: [30101], zuowen_id: 0, student_file: 1 }
     expect((await call('POST', '/opi/zuowen/export/word?url=1', body)).data.data).toMatch(/\.docx$/)
     expect((await call('POST', '/opi/zuowen/export/word?url=1', body, PARENT)).code).toBe(0)
+    // The result page's essay export names its homework but is no homework export.
+    expect((await call('POST', '/opi/open/zuowen/s3/export', { zuoye_id: '5', student_ids: ['20001'] }, PARENT)).code).toBe(1)
   })
 
   it('serves the settings options: defaults, a polish item with options and one without', async () => {

@@ -70,10 +70,23 @@ export function register(r: Router, state: State) {
     return zuoye !== undefined && zuoye !== null && zuoye !== '' && zuoye !== 0
   }
 
+  /**
+   * Whether a version-3 export is a homework export: it names homework the class store holds. The
+   * result page's export of one essay also names its homework, which the store may not hold; that
+   * one stays an essay export.
+   */
+  const namesKnownHomework = (ctx: Ctx) => {
+    if (!namesHomework(ctx)) return false
+    const zuoye = ctx.body.zuoye_id
+    const ids: unknown[] = Array.isArray(zuoye) ? zuoye : [zuoye]
+    return ids.every((id) => state.banji.zuoye.some((z) => String(z.id) === String(id)))
+  }
+
+  /** `ownerOnly`: a version-3 export, for the class owner and the homework administrator. */
   const exportReply = (ctx: Ctx, zuowenId: unknown, ownerOnly: boolean) => {
     if (!ctx.user) return signedOut()
     const zuoye = ctx.body?.zuoye_id
-    if (namesHomework(ctx)) {
+    if (ownerOnly ? namesKnownHomework(ctx) : namesHomework(ctx)) {
       const refused = homeworkExportRefusal(state, ctx, ownerOnly)
       if (refused) return refused
       const name = `作业导出_${Array.isArray(zuoye) ? zuoye.join('_') : String(zuoye)}.docx`
@@ -88,7 +101,7 @@ export function register(r: Router, state: State) {
 
   r.post('/opi/open/zuowen/v3/export/async', (ctx) => {
     if (!ctx.user) return signedOut()
-    const refused = namesHomework(ctx) ? homeworkExportRefusal(state, ctx, true) : null
+    const refused = namesKnownHomework(ctx) ? homeworkExportRefusal(state, ctx, true) : null
     if (refused) return refused
     const h = home()
     const id = `task-${h.nextTask++}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { banjiSettings, banjiShareCard, gradeLabelOf, isBanjiOwner, joinFormError, zuoyeDetailUrl, zuoyeReportUrl } from './banji'
+import { banjiSettings, banjiShareCard, compareCode, gradeLabelOf, isBanjiOwner, joinFormError, sortByCode, zuoyeDetailUrl, zuoyeReportUrl } from './banji'
 
 const name = (n: number) => '李'.repeat(n)
 
@@ -65,15 +65,38 @@ describe('class records', () => {
 
 describe('the analysis report address', () => {
   const base = banjiSettings.webConsole + '/teacher/#/zuoye_anal?zuoye_id='
+  it.each<[string, unknown, string | undefined, unknown, string]>([
+    ['without a token', 5305, undefined, undefined, base + '5305'],
+    ['with an empty token', 5305, '', undefined, base + '5305'],
+    ['with the token, encoded', 5305, 'a+b/c', undefined, base + '5305&accessToken=a%2Bb%2Fc'],
+    ['an id that would add a field', '1&accessToken=x', undefined, undefined, base + '1%26accessToken%3Dx'],
+    ['of revised drafts, with the token', 5305, 'tok', 2, base + '5305&accessToken=tok&category_id=2'],
+    ['of first drafts, the copied link', 5305, undefined, 0, base + '5305&category_id=0'],
+    ['a category that would add a field', 5305, '', '0&zuoye_id=1', base + '5305&category_id=0%26zuoye_id%3D1'],
+  ])('%s', (_, id, token, category, expected) => {
+    expect(category === undefined ? zuoyeReportUrl(id, token) : zuoyeReportUrl(id, token, category)).toBe(expected)
+  })
+})
+
+describe('roster order by pupil number', () => {
   it.each([
-    ['without a token', [5305], base + '5305'],
-    ['with an empty token', [5305, ''], base + '5305'],
-    ['with the token, encoded', [5305, 'a+b/c'], base + '5305&accessToken=a%2Bb%2Fc'],
-    ['an id that would add a field', ['1&accessToken=x'], base + '1%26accessToken%3Dx'],
-    ['of revised drafts, with the token', [5305, 'tok', 2], base + '5305&accessToken=tok&category_id=2'],
-    ['of first drafts, the copied link', [5305, undefined, 0], base + '5305&category_id=0'],
-    ['a category that would add a field', [5305, '', '0&zuoye_id=1'], base + '5305&category_id=0%26zuoye_id%3D1'],
-  ] as const)('%s', (_, args, expected) => {
-    expect(zuoyeReportUrl(...(args as unknown as [unknown, string?, unknown?]))).toBe(expected)
+    ['', '2', -1],
+    ['', '', 0],
+    ['2', '10', -1],
+    ['3a', '2', 1],
+    ['3a', '10', -1],
+    ['01', '2', -1],
+    ['1.5', '1.25', 1],
+    ['10', 'b', -1],
+    ['b', 'a', 1],
+    ['3', '3a', 0],
+  ])('%o against %o', (a, b, sign) => {
+    expect(Math.sign(compareCode({ code: a }, { code: b }))).toBe(sign)
+  })
+
+  it('puts the pupils without a number first and keeps the order of equals', () => {
+    const roster = ['10', '2', undefined, '3a', '', '01', 'b'].map((code, i) => ({ id: i, code }))
+    expect(sortByCode(roster).map((s) => s.code)).toEqual([undefined, '', '01', '2', '3a', '10', 'b'])
+    expect(sortByCode(roster).map((s) => s.id).slice(0, 2)).toEqual([2, 4])
   })
 })

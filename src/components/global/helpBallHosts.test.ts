@@ -14,6 +14,7 @@ describe('the pages that place the help ball', () => {
     '/pages/sp1/banji/join?banji_id=301&banji_code=YW3B2K8Q',
     '/pages/sp1/banji/zuoye/zuoye_share?banji_id=301&zuoye_id=5306',
     '/pages/banji/list',
+    '/sp2/banji/zuoye/settings',
   ])('%s: hidden by "helpBallBl" "0", shown again and hidden by "helpBallBl_changed"', async (path) => {
     const t = await createTestApp({ storage: { lifeData: signedIn, helpBallBl: '0', Content: '一篇作文的正文' } })
     await t.open(path)

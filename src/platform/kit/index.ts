@@ -1,0 +1,2 @@
+/** The platform's own UI pieces that pages place in their templates. */
+export { default as SwipeRow } from './SwipeRow.vue'
