@@ -3,7 +3,8 @@
 // result page types a long result, the time of the comparison box's difference of a long essay, and
 // the time the pro result page takes to parse and chunk the differences of a long essay at both levels,
 // and, on the class settings page with 100 pupils, the roster reply to its painted rows and one search
-// keystroke to the filtered rows.
+// keystroke to the filtered rows, and, on the class homework page of 60 pupils, the last status reply
+// to its painted pills and the longest task of a status tab change.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -23,6 +24,7 @@ import { measureTyping } from './bench-typing.mjs'
 import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
 import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
+import { PILLS_TARGET_MS, TAB_TASK_TARGET_MS, V3_PUPILS, measureZuoyeV3 } from './bench-zuoye-v3.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -299,6 +301,9 @@ try {
   const set = await measureBanjiSet(browser, origin, RUNS)
   rows.push([`class settings, ${PUPILS} pupils: roster reply to painted rows (median of ${RUNS})`, ms1(set.roster), '', `target ${ROSTER_TARGET_MS} ms`])
   rows.push([`class settings, ${PUPILS} pupils: search keystroke to filtered rows, narrowing / widening (median of ${RUNS})`, `${ms1(set.narrow)} / ${ms1(set.widen)}`, '', `target ${SEARCH_TARGET_MS} ms each`])
+  const v3 = await measureZuoyeV3(browser, origin, RUNS)
+  rows.push([`class homework, ${V3_PUPILS} pupils: last status reply to painted pills (median of ${RUNS})`, ms1(v3.pills), '', `target ${PILLS_TARGET_MS} ms`])
+  rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -311,6 +316,7 @@ try {
   console.log(`difference-level runs (ms) of ${runse.lengths.essay} chars, levels of ${runse.lengths.lv1} and ${runse.lengths.lv2}, ${runse.lengths.entries} entries: ${runse.runs.map((t) => t.toFixed(1)).join(', ')}`)
   const list1 = (xs) => xs.map((t) => t.toFixed(1)).join(', ')
   console.log(`class settings runs (ms): roster ${list1(set.runs.roster)}; search "2" (${PUPILS} to ${set.narrowed} rows) ${list1(set.runs.narrow)}; back to ${PUPILS} ${list1(set.runs.widen)}`)
+  console.log(`class homework runs (ms): pills ${list1(v3.runs.pills)}; longest task to 已上传 ${list1(v3.runs.toUploaded)}; back to 全部 ${list1(v3.runs.toAll)}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -328,7 +334,11 @@ try {
   console.log(`${rosterOk ? 'PASS' : 'FAIL'} class settings: ${PUPILS} pupils painted ${ms1(set.roster)} after the roster reply (target under ${ROSTER_TARGET_MS} ms)`)
   const searchOk = set.narrow < SEARCH_TARGET_MS && set.widen < SEARCH_TARGET_MS
   console.log(`${searchOk ? 'PASS' : 'FAIL'} class settings: a search keystroke lays out the filtered rows in ${ms1(set.narrow)} narrowing, ${ms1(set.widen)} widening (target under ${SEARCH_TARGET_MS} ms each)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk
+  const pillsOk = v3.pills <= PILLS_TARGET_MS
+  console.log(`${pillsOk ? 'PASS' : 'FAIL'} class homework: ${V3_PUPILS} pills painted ${ms1(v3.pills)} after the last status reply (target ${PILLS_TARGET_MS} ms or less)`)
+  const tabOk = v3.toUploaded <= TAB_TASK_TARGET_MS && v3.toAll <= TAB_TASK_TARGET_MS
+  console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true
