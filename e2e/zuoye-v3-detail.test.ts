@@ -178,6 +178,19 @@ test.describe('homework detail, the class owner', () => {
   })
 })
 
+test('a name too long for its pill ends in an ellipsis and keeps its start in view', async ({ page, standin }) => {
+  const long = 'Alexander Hamilton Washington'
+  await standin.script({ method: 'GET', path: '/opi/z09/student', replies: [{ body: rosterReply([{ id: 30102, realname: long, code: '123' }]), times: 2 }] })
+  await openV3(page, PRO)
+  await topPage(page).locator('[data-role="toggle-code"]').click()
+  const name = pill(page, 30102).locator('[data-role="name"]')
+  const [pillBox, codeBox, nameBox] = await Promise.all([pill(page, 30102).boundingBox(), pill(page, 30102).locator('[data-role="code"]').boundingBox(), name.boundingBox()])
+  expect(codeBox!.x).toBeGreaterThanOrEqual(pillBox!.x)
+  expect(nameBox!.x).toBeGreaterThan(codeBox!.x)
+  expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(pillBox!.x + pillBox!.width)
+  expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true])
+})
+
 test.describe('homework detail, a tap on a pupil', () => {
   test('pro first drafts: the sheet opens the pro result as class teacher; busy, waiting and failed pupils', async ({ page, standin }) => {
     await openV3(page, PRO)
