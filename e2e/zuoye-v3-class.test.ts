@@ -101,6 +101,32 @@ test.describe('homework detail, exports', () => {
     expect(await savedSettings(standin, 5306)).toMatchObject({ pangpi_visible: false, pigai_visible: false })
   })
 
+  test('revised drafts: only corrected and audited ones are chosen, and the export always names the homework as a list', async ({ page, standin }) => {
+    await openV3(page, PRO)
+    await chooseMode(page, 2)
+    const top = topPage(page)
+    await top.locator('[data-role="select-all"]').click()
+    // Corrected (1) and audited (4) revised drafts of 5306.
+    await expect(top.locator('[data-role="select-count"]')).toHaveText('7/60人')
+    await pill(page, 30107).locator('[data-role="select-mark"]').click()
+    await expect(top.locator('[data-role="select-count"]')).toHaveText('7/60人')
+    await pill(page, 30101).locator('[data-role="select-mark"]').click()
+    await expect(top.locator('[data-role="select-count"]')).toHaveText('6/60人')
+    await expect(top.locator('[data-role="select-all-mark"]')).toHaveAttribute('src', '/static/images/no-sec.png')
+    await top.locator('[data-role="download"]').click()
+    await page.locator('[data-role="choice-export"]').click()
+    await page.locator('[data-role="export-save"]').click()
+    await expect(modal(page)).toContainText('导出成功', { timeout: 15_000 })
+    const [task] = await requestsTo(standin, '/opi/open/zuowen/v3/export/async', 'POST')
+    expect(task.body).toMatchObject({ zuoye_id: [5306], category_id: 2 })
+    expect([...task.body.student_ids].sort()).toEqual([30102, 30104, 30105, 30106, 30111, 30157])
+    await modal(page).locator('.van-dialog__confirm').click()
+
+    // A tab change clears the selection of the mode shown.
+    await chooseTab(page, 2)
+    await expect(top.locator('[data-role="select-count"]')).toHaveText('0/60人')
+  })
+
   test('the score sheet and the pending names', async ({ page, standin }) => {
     await openV3(page, PLAIN)
     await chooseTab(page, 4)
