@@ -3,7 +3,7 @@
  * stand-in's users, its pills, tabs and icons, the toasts it showed, and the top page's query.
  */
 import type { Page } from '@playwright/test'
-import { expect, openApp, navigate, pageStack, seedSignedIn, topPage, TEACHER_TOKEN, type Standin } from './support'
+import { expect, openApp, navigate, pageStack, seedSignedIn, topPage, TEACHER_TOKEN, type LogEntry, type Standin } from './support'
 
 export const V3_ROUTE = 'sp2/banji/zuoye/detail_v3'
 
@@ -101,8 +101,8 @@ export async function topEntry(page: Page): Promise<{ route?: string; options?: 
 }
 
 /** The requests to exactly `path` (under /opi) by `method`. */
-export async function requestsTo(standin: Standin, path: string, method = 'GET') {
-  return (await standin.log({ path, method })).filter((e) => e.path === path)
+export async function requestsTo(standin: Standin, path: string, method = 'GET'): Promise<(LogEntry & { body: any })[]> {
+  return (await standin.log({ path, method })).filter((e) => e.path === path) as (LogEntry & { body: any })[]
 }
 
 /** A roster reply of the stand-in's shape: `{ code 1, data: { total, data } }`. */
