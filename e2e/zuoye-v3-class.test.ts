@@ -56,7 +56,7 @@ test.describe('homework detail, exports', () => {
     await expect(exportPop(page)).toBeVisible()
     await expect(page.locator('.v3-choice')).toBeHidden()
     await expect(page.locator('[data-role="export-save"]')).toHaveText('保存')
-    await page.waitForTimeout(400)
+    await expect(page.locator('.qm-toast')).toHaveCount(0)
     await screenshot(page, 'zuoye-v3-export-settings')
     const before = await savedSettings(standin, 5301)
     await page.locator('[data-role="export-save"]').click()

@@ -315,6 +315,8 @@ test.describe('homework detail, a tap on a pupil', () => {
   })
 
   test('the sheet deletes and marks for resubmission; a long press on a pupil who has not handed in refuses', async ({ page, standin }) => {
+    const consoleLines: string[] = []
+    page.on('console', (m) => consoleLines.push(m.text()))
     await openV3(page, PRO)
     await sheetEntry(page, 30104, '删除')
     await expect(modal(page)).toContainText('您需要删除' + (await pupilName(standin, 30104)) + '的作业吗？删除后可以重新提交')
@@ -339,6 +341,11 @@ test.describe('homework detail, a tap on a pupil', () => {
     await modal(page).locator('.van-dialog__cancel').click()
     await expect(page.locator('.v3-sheet')).toBeHidden()
     await expect(pill(page, 30106).locator('[data-role="status"]')).toHaveText('批改完成')
+
+    // No pupil's name reaches the analytics, the error log or the console.
+    const names: string[] = (await standin.state()).banji.students.filter((p: { banji_id: number }) => p.banji_id === 301).map((p: { realname: string }) => p.realname)
+    const traces = [...consoleLines, ...(await standin.beacons()).map((b) => JSON.stringify(b)), ...(await standin.errlogs()).map((e) => JSON.stringify(e))]
+    expect(traces.filter((t) => names.some((n) => t.includes(n) || t.includes(encodeURIComponent(n))))).toEqual([])
   })
 })
 
