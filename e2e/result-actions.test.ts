@@ -77,7 +77,7 @@ test.describe('result page actions', () => {
   })
 
   test('a revised draft saves by PUT {pigai} and exports through its homework', async ({ page, standin }) => {
-    await openResult(page, '?mode=2&two_pigai_id=7301&zuoye_id=5&student_id=20001')
+    await openResult(page, '?mode=2&two_pigai_id=7301&zuoye_id=5306&student_id=30102')
     const box = topPage(page).locator('.result-comment')
     await expect(box).toContainText('修改后细节更丰富')
     await box.getByRole('button', { name: '编辑', exact: true }).click()
@@ -92,12 +92,12 @@ test.describe('result page actions', () => {
 
     await box.getByRole('button', { name: '导出word' }).click()
     await expect(modal(page)).toContainText('导出成功')
-    expect((await lastRequest(standin, EXPORT)).body).toEqual({ zuoye_id: '5', student_ids: ['20001'], category_id: 2 })
+    expect((await lastRequest(standin, EXPORT)).body).toEqual({ zuoye_id: '5306', student_ids: ['30102'], category_id: 2 })
   })
 
   for (const [name, query, body] of [
     ['an essay', '?id=9201', { zuowen_id: '9201' }],
-    ['a homework essay', '?id=9201&zuoye_id=5&student_id=20001', { zuoye_id: '5', student_ids: ['20001'] }],
+    ['a homework essay', '?id=9201&zuoye_id=5306&student_id=30102', { zuoye_id: '5306', student_ids: ['30102'] }],
   ] as const) {
     test(`"导出word" of ${name}`, async ({ page, standin }) => {
       await openResult(page, query)
