@@ -129,14 +129,16 @@ test.describe('the homework share landing', () => {
     await routeIs(page, V3)
     expect(await stack(page)).toEqual([{ route: V3, options: { banji_id: '301', zuoye_id: '5306' } }])
     expect(await joinBodies(standin)).toEqual([{ banji_code: 'YW3B2K8Q', realname: '钱多多', juese: '爸爸' }])
-    const events = (await standin.beacons()).map((b) => b.query.name).filter((n) => n.startsWith('SUYAN_BANJI_'))
-    expect(events).toEqual([
+    const events = async () => (await standin.beacons()).map((b) => b.query.name).filter((n) => n.startsWith('SUYAN_BANJI_'))
+    // The homework page it opens sends its own view event.
+    await expect.poll(events).toEqual([
       'SUYAN_BANJI_ZUOYE_SHARE_IM',
       'SUYAN_BANJI_ZUOYE_SHARE_GO_CK',
       'SUYAN_BANJI_JOIN_IM',
       'SUYAN_BANJI_JOIN_JUESE_SELECT',
       'SUYAN_BANJI_JOIN_SUBMIT_CK',
       'SUYAN_BANJI_JOIN_SUC',
+      'SUYAN_BANJI_ZUOYE_DETAIL_IM',
     ])
     await nameStaysInTheJoin(standin, '钱多多')
   })

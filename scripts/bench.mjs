@@ -3,8 +3,10 @@
 // result page types a long result, the time of the comparison box's difference of a long essay, and
 // the time the pro result page takes to parse and chunk the differences of a long essay at both levels,
 // and, on the class settings page with 100 pupils, the roster reply to its painted rows and one search
-// keystroke to the filtered rows, and, on the earlier homework page with 100 pupils, the upload-state
-// reply to its painted grid and a tap on "全选" to the laid-out marks.
+// keystroke to the filtered rows, on the earlier homework page with 100 pupils, the upload-state
+// reply to its painted grid and a tap on "全选" to the laid-out marks, and, on the class homework
+// page of 60 pupils, the last status reply to its painted pills and the longest task of a status
+// tab change.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -25,6 +27,7 @@ import { LCS_BUDGET_MS, measureLcs } from './bench-lcs.mjs'
 import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
 import { ALLSELECT_TARGET_MS, GRID_TARGET_MS, measureZuoyeDetail } from './bench-zuoye-detail.mjs'
+import { PILLS_TARGET_MS, TAB_TASK_TARGET_MS, V3_PUPILS, measureZuoyeV3 } from './bench-zuoye-v3.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 
 const RUNS = 7
@@ -304,6 +307,9 @@ try {
   const zuoye = await measureZuoyeDetail(browser, origin, RUNS)
   rows.push([`earlier homework, ${PUPILS} pupils in mixed states: state reply to painted grid (median of ${RUNS})`, ms1(zuoye.grid), '', `target ${GRID_TARGET_MS} ms`])
   rows.push([`earlier homework, ${PUPILS} finished pupils: "全选" tap to laid-out marks (median of ${RUNS})`, ms1(zuoye.allSelect), '', `target ${ALLSELECT_TARGET_MS} ms`])
+  const v3 = await measureZuoyeV3(browser, origin, RUNS)
+  rows.push([`class homework, ${V3_PUPILS} pupils: last status reply to painted pills (median of ${RUNS})`, ms1(v3.pills), '', `target ${PILLS_TARGET_MS} ms`])
+  rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -317,6 +323,7 @@ try {
   const list1 = (xs) => xs.map((t) => t.toFixed(1)).join(', ')
   console.log(`class settings runs (ms): roster ${list1(set.runs.roster)}; search "2" (${PUPILS} to ${set.narrowed} rows) ${list1(set.runs.narrow)}; back to ${PUPILS} ${list1(set.runs.widen)}`)
   console.log(`earlier homework runs (ms): state reply to grid ${list1(zuoye.runs.grid)}; "全选" ${list1(zuoye.runs.allSelect)}`)
+  console.log(`class homework runs (ms): pills ${list1(v3.runs.pills)}; longest task to 已上传 ${list1(v3.runs.toUploaded)}; back to 全部 ${list1(v3.runs.toAll)}`)
   console.log('')
 
   const sizeOk = appSize < ENTRY_JS_LIMIT
@@ -338,7 +345,11 @@ try {
   console.log(`${gridOk ? 'PASS' : 'FAIL'} earlier homework: ${PUPILS} pupils' states painted ${ms1(zuoye.grid)} after the state reply (target under ${GRID_TARGET_MS} ms)`)
   const allSelectOk = zuoye.allSelect < ALLSELECT_TARGET_MS
   console.log(`${allSelectOk ? 'PASS' : 'FAIL'} earlier homework: "全选" lays out ${PUPILS} marks ${ms1(zuoye.allSelect)} after the tap (target under ${ALLSELECT_TARGET_MS} ms)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk
+  const pillsOk = v3.pills <= PILLS_TARGET_MS
+  console.log(`${pillsOk ? 'PASS' : 'FAIL'} class homework: ${V3_PUPILS} pills painted ${ms1(v3.pills)} after the last status reply (target ${PILLS_TARGET_MS} ms or less)`)
+  const tabOk = v3.toUploaded <= TAB_TASK_TARGET_MS && v3.toAll <= TAB_TASK_TARGET_MS
+  console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
+  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true

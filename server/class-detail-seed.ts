@@ -14,6 +14,7 @@
  * Reports: 5306 has no first-draft report (0) and a finished revised one (1); 5301 has no report
  * and no revised report record; 5403 has a finished first-draft report.
  * Settings: 5301 exports one file per pupil (an archive); the others have none saved.
+ * The result page's store holds every revised draft (server/result-seed.ts reads `revisedDrafts`).
  */
 export interface RevisedRow {
   zuoye_id: number
@@ -99,6 +100,13 @@ function revisedRows(): RevisedRow[] {
   return PLAN.map(([zuoye, pupil, status]) =>
     status === null ? { zuoye_id: zuoye, student_id: pupil, two_pigai_id: '' } : { zuoye_id: zuoye, student_id: pupil, two_pigai_status: status, two_pigai_id: next++ },
   )
+}
+
+/** Every revised draft there is (its id, homework and pupil), for the result page's store. */
+export function revisedDrafts(): { two_pigai_id: number; zuoye_id: number; student_id: number }[] {
+  const out: { two_pigai_id: number; zuoye_id: number; student_id: number }[] = []
+  for (const r of revisedRows()) if (r.two_pigai_id !== '') out.push({ two_pigai_id: r.two_pigai_id, zuoye_id: r.zuoye_id, student_id: r.student_id })
+  return out
 }
 
 /** The export settings of a homework that is not pro, with one file per pupil. */

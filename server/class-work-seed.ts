@@ -26,7 +26,8 @@
  * Their revised drafts are in server/class-detail-seed.ts.
  *
  * Every row with an essay has its own essay id (ESSAY_BASE + the row's place); the result page's
- * store holds those essays (server/result-seed.ts reads `earlierEssays`).
+ * store holds those essays (server/result-seed.ts reads `earlierEssays`), and the pro result page's
+ * the corrected ones of pro homework (server/pro-result-seed.ts).
  */
 
 export interface UpRow {
@@ -107,9 +108,9 @@ function upRows(): UpRow[] {
   return rows
 }
 
-/** The essays behind the rows, for the result page's store: id, homework and pupil. */
-export function earlierEssays(): { id: number; zuoye_id: number; student_id: number }[] {
-  return upRows().map((r) => ({ id: r.zuowen_id, zuoye_id: r.zuoye_id, student_id: r.student_id }))
+/** The essays behind the rows, for the result pages' stores: id, homework, pupil, and a corrected essay of a pro homework. */
+export function earlierEssays(): { id: number; zuoye_id: number; student_id: number; proResult: boolean }[] {
+  return upRows().map((r) => ({ id: r.zuowen_id, zuoye_id: r.zuoye_id, student_id: r.student_id, proResult: r.special === 1 && r.status === 2 }))
 }
 
 /** The sentences a (re-)extraction finds in a homework's essays. */

@@ -11,6 +11,8 @@
  *   9105  "春天来了", a typed essay of the demo teacher: no pictures, comments without underlines,
  *         only the basic polish; its differences cannot be made.
  *   9106  still being corrected: no result and no differences.
+ * The corrected first drafts of the pro class homework (server/class-work-seed.ts) hold the result
+ * of 9105 under their own ids, with their differences.
  *
  * The rubric scores of these essays are kept beside them (server/pro-score-seed.ts).
  *
@@ -22,6 +24,7 @@ import type { PangpiRecord, WrongWordMap, ZuowenImage } from '../src/components/
 import { bad, comment, good, wrongWord, type CommentSpec, type WrongSpec } from './pangpi-seed'
 import { recognisedPage, writeOnGrid, type Paper } from './pangpi-paper'
 import { seedProScores } from './pro-score-seed'
+import { earlierEssays } from './class-work-seed'
 import type { EssayPeople } from './essay-access'
 import type { State } from './state'
 
@@ -242,9 +245,21 @@ const PRO = [TRIP, SPRING]
 /** The paper of each pro essay with pictures, by id. */
 export const PRO_PAPERS: Readonly<Record<string, Paper>> = Object.fromEntries(PRO.flatMap((d) => (d.paper ? [[String(d.essay.id), d.paper]] : [])))
 
+/** A corrected first draft of a pro class homework: the typed essay's result under its own id, its differences made. */
+function classHomeworkEssay(id: number): ProEssay {
+  const e = structuredClone(SPRING.essay)
+  e.id = id
+  if (e.result) e.result.info.id = id
+  e.diffFails = false
+  return e
+}
+
 const SEEDED: readonly ProEssay[] = [
   ...PRO.map((d) => d.essay),
   { id: PRO_PENDING_ID, member_id: TEACHER, teacher_uid: '', result: null, diffFails: true, repolish: null },
+  ...earlierEssays()
+    .filter((d) => d.proResult)
+    .map((d) => classHomeworkEssay(d.id)),
 ]
 
 export function seedProResult() {

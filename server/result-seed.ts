@@ -7,6 +7,7 @@
 import { CLEAN_ID, DEMO_ESSAYS, SAMPLE_ID, TYPED_ID } from './pangpi-seed'
 import { LONG_ESSAY_ID, LONG_ESSAY_TITLE, longEssay } from './long-essay-seed'
 import { earlierEssays } from './class-work-seed'
+import { revisedDrafts } from './class-detail-seed'
 
 type Plain = Record<string, unknown>
 
@@ -183,6 +184,12 @@ export function seedResult() {
   // A revised draft with its score, and one whose score comes by the restart poll.
   drafts['7301'] = draft({ two_pigai_id: 7301, zuowen_id: 9301, score_json: rubricScore({ code: 1, 等第: '二类文', 总分: 80 }) })
   drafts['7302'] = draft({ two_pigai_id: 7302, zuowen_id: 9302 })
+  // The revised drafts of the class homework of version 3, beside their pupils' first drafts.
+  const firstDrafts = earlierEssays()
+  for (const d of revisedDrafts()) {
+    const first = firstDrafts.find((e) => e.zuoye_id === d.zuoye_id && e.student_id === d.student_id)
+    drafts[String(d.two_pigai_id)] = draft({ two_pigai_id: d.two_pigai_id, zuowen_id: first?.id ?? 0 })
+  }
   return {
     essays,
     drafts,

@@ -155,3 +155,15 @@ describe('pro differences', () => {
     expect(await get(`/opi/open/zuowen/diff/v3?id=${id}`)).toEqual({ code: 0, msg, data: null })
   })
 })
+
+describe('pro class homework', () => {
+  it('a corrected first draft of a pro homework answers its result and differences; one being corrected does not', async () => {
+    const ups = ctx.standin.state.classWork.ups.filter((u) => u.zuoye_id === 5306)
+    const done = ups.find((u) => u.status === 2)!
+    const busy = ups.find((u) => u.status === 1)!
+    const r = await whole(done.zuowen_id)
+    expect(r).toMatchObject({ code: 1, info: { id: done.zuowen_id, special: 'pro' } })
+    expect((await get(`/opi/open/zuowen/diff/v3?id=${done.zuowen_id}`)).data.lv1.data.length).toBeGreaterThan(0)
+    expect(await whole(busy.zuowen_id)).toMatchObject({ code: 0, msg: '作文批改中' })
+  })
+})

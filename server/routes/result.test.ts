@@ -114,4 +114,11 @@ describe('result stand-in', () => {
     expect(put).toMatchObject({ code: 1 })
     expect(ctx.standin.state.result.drafts['7302'].score).toEqual({ code: 1, 等第: '三类文' })
   })
+
+  it('the revised drafts of the class homework open beside their first drafts', async () => {
+    const row = ctx.standin.state.classDetail.revised.find((r) => r.zuoye_id === 5306 && r.student_id === 30102)!
+    const first = ctx.standin.state.classWork.ups.find((u) => u.zuoye_id === 5306 && u.student_id === 30102)!
+    const detail = await call('GET', '/opi/zuowen/v3/banji/zuoye/two/pigai/detail?two_pigai_id=' + row.two_pigai_id)
+    expect(detail).toMatchObject({ code: 1, data: { zuowen_id: first.zuowen_id, pigai: { pigai: expect.any(String) } } })
+  })
 })
