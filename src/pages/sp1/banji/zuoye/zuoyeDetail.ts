@@ -5,6 +5,7 @@
  */
 import { isBanjiOwner, type BanjiStudent } from '@/common/banji'
 import { appSettings } from '@/store'
+import { readUploads } from '@/sp2/banji/zuoye/detail_v3/statuses'
 import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
 
 // ---- A pupil's state ------------------------------------------------------------------------------
@@ -19,20 +20,14 @@ export interface UpLists {
 
 /**
  * The four lists of an upload-state reply, or null when the reply is not a success with its list
- * (the page then keeps what it shows).
+ * (the page then keeps what it shows). The rows are read as on the version-3 homework page.
  */
 export function upListsOf(reply: unknown): UpLists | null {
-  if (!isRecord(reply) || !sameCode(reply.code, 1) || !Array.isArray(reply.data)) return null
-  const lists: UpLists = { zuoye_up_list: [], zuoye_finish_list: [], zuoye_fail_list: [], zuoye_perm_list: [] }
-  for (const row of reply.data) {
-    if (!isRecord(row) || !hasValue(row.up__student_id)) continue
-    const id = row.up__student_id
-    lists.zuoye_up_list.push(id)
-    if (sameCode(row.up__status, 2)) lists.zuoye_finish_list.push(id)
-    if (sameCode(row.up__status, -1)) lists.zuoye_fail_list.push(id)
-    if (sameCode(row.status_perm, 1)) lists.zuoye_perm_list.push(id)
-  }
-  return lists
+  if (!isRecord(reply) || !sameCode(reply.code, 1)) return null
+  const read = readUploads(reply.data)
+  if (!read) return null
+  const { zuoye_up_list, zuoye_finish_list, zuoye_fail_list, zuoye_perm_list } = read
+  return { zuoye_up_list, zuoye_finish_list, zuoye_fail_list, zuoye_perm_list }
 }
 
 /** What a tap on a pupil acts by. */
