@@ -31,7 +31,7 @@ function classOf(s: BanjiStore, id: unknown): BanjiRow | undefined {
   return s.classes.find((c) => c.id === n)
 }
 
-function pupilsOf(s: BanjiStore, banjiId: number): StudentRow[] {
+export function pupilsOf(s: BanjiStore, banjiId: number): StudentRow[] {
   return s.students.filter((x) => x.banji_id === banjiId)
 }
 
@@ -43,7 +43,7 @@ export function ownedClasses(s: BanjiStore, uid: string): BanjiRow[] {
 }
 
 /** The pupils of the class bound to the account. */
-function childrenOf(s: BanjiStore, c: BanjiRow, uid: string): StudentRow[] {
+export function childrenOf(s: BanjiStore, c: BanjiRow, uid: string): StudentRow[] {
   const ids = new Set(s.parents.filter((p) => String(p.member_id) === uid).map((p) => p.student_id))
   return pupilsOf(s, c.id).filter((x) => ids.has(x.id))
 }

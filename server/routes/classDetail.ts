@@ -27,6 +27,7 @@ import type { State } from '../state'
 import type { ZuoyeRow } from '../banji-seed'
 import { groupOf, RESTART_READS, scoreOf, settleRestart, type RevisedRow } from '../class-detail-seed'
 import { mayRead, scopeOf, writeScope, type Scope } from './classWork'
+import { pupilsOf } from './banji'
 
 const NO_RIGHT = '无权操作该作业'
 const NO_DRAFT = '修改稿不存在'
@@ -58,7 +59,6 @@ export function register(r: Router, state: State) {
     return mayRead(sc) ? sc : fail(NO_RIGHT)
   }
 
-  const pupilsOf = (sc: Scope) => state.banji.students.filter((x) => x.banji_id === sc.c.id)
   const revisedOf = (sc: Scope) => d().revised.filter((x) => x.zuoye_id === sc.z.id)
   const upsOf = (sc: Scope) => state.classWork.ups.filter((u) => u.zuoye_id === sc.z.id)
 
@@ -88,7 +88,7 @@ export function register(r: Router, state: State) {
     const rows = revisedOf(sc)
     for (const x of rows) settleRestart(x, () => (x.two_pigai_status = 1))
     return ok(
-      pupilsOf(sc).map((p) => {
+      pupilsOf(state.banji, sc.c.id).map((p) => {
         const x = rows.find((row) => row.student_id === p.id)
         const member: Record<string, unknown> = { id: p.id, realname: p.realname, code: p.code }
         if (!x) return { ...member, two_pigai_status: 0, two_pigai_id: '' }
@@ -108,7 +108,7 @@ export function register(r: Router, state: State) {
     }
     return out
   }
-  const nameOf = (sc: Scope, id: number) => pupilsOf(sc).find((p) => p.id === id)?.realname
+  const nameOf = (sc: Scope, id: number) => pupilsOf(state.banji, sc.c.id).find((p) => p.id === id)?.realname
 
   r.get('/opi/zuowen/v3/banji/zuoye/performance', (ctx) => {
     const sc = readScope(ctx)

@@ -25,7 +25,7 @@ import type { State } from '../state'
 import type { BanjiRow, ZuoyeRow } from '../banji-seed'
 import { extractedSentences } from '../class-work-seed'
 import { HOMEWORK_ADMIN_UID, settleRestart } from '../class-detail-seed'
-import { isOwner } from './banji'
+import { childrenOf, isOwner } from './banji'
 import { fileAddress } from './home'
 
 const NO_ZUOYE = '作业不存在'
@@ -179,8 +179,7 @@ export function scopeOf(state: State, ctx: Ctx, zuoyeId: unknown): Scope | Refus
   const uid = ctx.user.uid
   const phone = ctx.user.phone
   const subjectTeacher = !!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone)
-  const pupils = new Set(b.students.filter((x) => x.banji_id === c.id).map((x) => x.id))
-  const children = new Set(b.parents.filter((p) => String(p.member_id) === uid && pupils.has(p.student_id)).map((p) => p.student_id))
+  const children = new Set(childrenOf(b, c, uid).map((x) => x.id))
   const owner = isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID
   return { z, c, owner, teacher: owner || subjectTeacher, children }
 }
