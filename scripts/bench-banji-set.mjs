@@ -7,7 +7,7 @@
 //     through are in the page and laid out, for a keystroke that narrows the list ("2" in an empty
 //     field) and one that widens it again (Backspace).
 // Medians of RUNS against the targets.
-import { CONTEXT, DEMO_TOKEN, armChange, median, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, armChange, median, script, signInDemo } from './bench-page.mjs'
 
 export const ROSTER_TARGET_MS = 50
 export const SEARCH_TARGET_MS = 16
@@ -28,12 +28,6 @@ export async function growClass(origin) {
   const student_list = Array.from({ length: PUPILS - have }, (_, i) => ({ realname: `测试学生${i + 1}`, code: String(have + i + 1) }))
   const reply = await (await fetch(`${origin}/opi/z09/v3/student/batch?banji_id=${CLASS_ID}`, { method: 'POST', headers, body: JSON.stringify({ student_list }) })).json()
   if (reply?.code !== 1) throw new Error('the batch add before the class settings bench failed: ' + JSON.stringify(reply))
-}
-
-/** Queues scripted replies on the stand-in. */
-export async function script(origin, body) {
-  const res = await fetch(origin + '/__standin/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error('stand-in script: ' + (await res.text()))
 }
 
 /** Runs in the page before the app: the roster names are marked for Element Timing as they are inserted. */

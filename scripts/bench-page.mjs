@@ -34,6 +34,15 @@ export function armChange({ event, watch, count }) {
   })
 }
 
+/** POSTs `body` (JSON) to one of the stand-in's control addresses, e.g. "/__standin/reset". */
+export async function standin(origin, path, body) {
+  const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  if (!res.ok) throw new Error(`stand-in ${path}: ${await res.text()}`)
+}
+
+/** Queues scripted replies on the stand-in. */
+export const script = (origin, body) => standin(origin, '/__standin/script', body)
+
 /** The middle value of a list of numbers. */
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 

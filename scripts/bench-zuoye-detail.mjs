@@ -7,8 +7,8 @@
 //   - "全选" on 100 finished pupils (a scripted state reply): from the tap until the 100 changed marks
 //     are in the page and laid out.
 // Medians of RUNS against the targets.
-import { CONTEXT, DEMO_TOKEN, armChange, median, signInDemo } from './bench-page.mjs'
-import { PUPILS, growClass, script } from './bench-banji-set.mjs'
+import { CONTEXT, DEMO_TOKEN, armChange, median, script, signInDemo } from './bench-page.mjs'
+import { PUPILS, growClass } from './bench-banji-set.mjs'
 
 export const GRID_TARGET_MS = 50
 export const ALLSELECT_TARGET_MS = 16

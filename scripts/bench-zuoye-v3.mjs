@@ -8,7 +8,7 @@
 //     from the tap on a status tab until its reload has ended and the pills are back, for "全部" to
 //     "已上传" (60 pills to 31) and back.
 // Medians of RUNS against the targets.
-import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, median, script, signInDemo, standin } from './bench-page.mjs'
 
 export const PILLS_TARGET_MS = 100
 export const TAB_TASK_TARGET_MS = 50
@@ -23,11 +23,6 @@ const UPLOADED_PILLS = 31
 const HOLD_MS = 1500
 /** The trace categories that hold the main thread's tasks. */
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
-
-async function standin(origin, path, body) {
-  const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`stand-in ${path}: ${await res.text()}`)
-}
 
 /** Runs in the page before the app: each pupil's name is marked for Element Timing as it is inserted. */
 function markPillNames() {
@@ -94,7 +89,7 @@ export async function measureZuoyeV3(browser, origin, runs) {
       await page.addInitScript(signInDemo, DEMO_TOKEN)
       await page.addInitScript(markPillNames)
       // The page asks for the states once or twice, as its first two roster loads overlap or not.
-      await standin(origin, '/__standin/script', { method: 'GET', path: STATES, replies: [{ delayMs: HOLD_MS, times: 2 }] })
+      await script(origin, { method: 'GET', path: STATES, replies: [{ delayMs: HOLD_MS, times: 2 }] })
       await page.goto(origin + PAGE)
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [PILL, V3_PUPILS], { timeout: 20_000 })
       pills.push(await page.evaluate(stateReplyToPaint, [STATES, V3_PUPILS]))
