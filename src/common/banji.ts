@@ -4,6 +4,10 @@
  * class pages' addresses and the page a homework opens on.
  */
 import { hosts, isMakerAddress } from '@/config/hosts'
+import { LOGIN_PAGE } from '@/config/request'
+import { goBack, goUrl } from '@/common/qm-tool'
+import { platform } from '@/platform'
+import { toast } from '@/util/toast'
 import { hasValue, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
 
 /** A class as the server returns it. */
@@ -148,6 +152,27 @@ export const BANJI_LIST_TAB = '/pages/banji/list'
 export const BANJI_DETAIL_PAGE = '/pages/sp1/banji/detail'
 export const BANJI_SET_PAGE = '/sp2/banji/set'
 export const BANJI_JOIN_PAGE = '/pages/sp1/banji/join'
+
+/**
+ * The opening checks of a homework page: a signed-in account, then a homework id. Without the account
+ * it says "登录过期" and moves to the login page a second later (unless the page has gone by then);
+ * without the id it says "zuoye_id不存在" and goes back. True when the page may load.
+ */
+export function zuoyePageReady(page: { uid: string; zuoye_id: string; unloaded: boolean }): boolean {
+  if (!page.uid) {
+    toast('登录过期')
+    platform.clock.setTimeout(() => {
+      if (!page.unloaded) goUrl(LOGIN_PAGE, false, true)
+    }, 1000)
+    return false
+  }
+  if (!page.zuoye_id) {
+    toast('zuoye_id不存在')
+    goBack()
+    return false
+  }
+  return true
+}
 
 /** A page address with the given query in its order: every value URI-encoded, empty ones kept. */
 export function pagePath(base: string, query: Plain): string {

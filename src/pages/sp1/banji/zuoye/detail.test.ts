@@ -286,3 +286,19 @@ describe('earlier homework detail: the Word export', () => {
     expect(t.toast()?.title).toBe('请先点击全选或选中需要导出的学生')
   })
 })
+
+describe('the earlier homework page without a signed-in user', () => {
+  it('says "登录过期" and opens the login page a second later, unless it was left before', async () => {
+    const stays = await open({ uid: '' })
+    expect(stays.toast()?.title).toBe('登录过期')
+    await stays.advance(1000)
+    expect(stays.page().route).toBe('pages/login/login')
+
+    const t = await createTestApp({ storage: signedIn('') })
+    await t.open('/pages/index/index')
+    await t.open(`/${PAGE}?zuoye_id=5305&banji_id=301`)
+    await t.platform.router.navigateBack({})
+    await t.advance(1000)
+    expect(t.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})

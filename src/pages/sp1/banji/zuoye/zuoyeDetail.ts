@@ -6,6 +6,8 @@
 import { isBanjiOwner, type BanjiStudent } from '@/common/banji'
 import { appSettings } from '@/store'
 import { readUploads } from '@/sp2/banji/zuoye/detail_v3/statuses'
+import { sameUid } from '@/sp2/banji/zuoye/detail_v3/roles'
+import { hasId, withoutId } from '@/sp2/banji/zuoye/detail_v3/pupilActions'
 import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
 
 // ---- A pupil's state ------------------------------------------------------------------------------
@@ -77,8 +79,6 @@ export interface Selection {
   allselect: boolean
 }
 
-const sameId = (a: unknown, b: unknown) => textOf(a) === textOf(b)
-
 /** The finished pupils of the roster, in roster order. */
 export function finishedIds(roster: readonly BanjiStudent[], finished: ReadonlySet<string>): unknown[] {
   return roster.filter((s) => finished.has(textOf(s.id))).map((s) => s.id)
@@ -90,8 +90,8 @@ export function finishedIds(roster: readonly BanjiStudent[], finished: ReadonlyS
  * that is not finished: nothing changes.
  */
 export function toggleSelected(current: Selection, id: unknown, finished: readonly unknown[]): Selection | null {
-  if (!finished.some((f) => sameId(f, id))) return null
-  if (current.selected.some((s) => sameId(s, id))) return { selected: current.selected.filter((s) => !sameId(s, id)), allselect: false }
+  if (!hasId(finished, id)) return null
+  if (hasId(current.selected, id)) return { selected: withoutId(current.selected, id), allselect: false }
   const selected = [...current.selected, id]
   return { selected, allselect: finished.every((f) => isSelected(selected, f)) }
 }
@@ -101,15 +101,13 @@ export function toggleAll(current: Selection, finished: readonly unknown[]): Sel
   return current.allselect ? { selected: [], allselect: false } : { selected: [...finished], allselect: true }
 }
 
-export function isSelected(selected: readonly unknown[], id: unknown): boolean {
-  return selected.some((s) => sameId(s, id))
-}
+export const isSelected = (selected: readonly unknown[], id: unknown): boolean => hasId(selected, id)
 
 // ---- Roles ------------------------------------------------------------------------------------------
 
 /** The homework administrator's account, which passes the class teacher's checks. */
 export function isHomeworkAdmin(uid: unknown): boolean {
-  return hasValue(uid) && textOf(uid) === textOf(appSettings.homework_admin_uid)
+  return sameUid(uid, appSettings.homework_admin_uid)
 }
 
 /** The class teacher's view: the class's owner (after the sample-class change) or the administrator. */
