@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { RESULT_PAGE } from '@/common/textRoad'
 import { idOf } from '@/util/reply'
 import { presentSampleId, type ZuowenTemplate } from '@/components/template-example/zuowenTemplate'
-import { errText, hasValue, isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
+import { errText, hasValue, isRecord, plainCopy, sameCode, textOf, valueOr, type Plain } from '@/util/values'
 
 export const PROMAT_SETTING_KEY = 'promatSetting'
 export const DIY_SETTINGS_KEY = 'diySettingsSelected'
@@ -394,14 +394,13 @@ export interface PromptEntry {
 /** The free-text prompts in use, as entries of a save (`prompt_list`): at most one of each type. */
 export function promptEntries(s: CorrectionSettings, form: Plain): PromptEntry[] {
   const unitId = hasValue(form.unit_id) && !sameCode(form.unit_id, 0) ? form.unit_id : null
-  const orZero = (v: unknown) => (hasValue(v) ? v : 0)
   const entry = (content: string, type: 1 | 2 | 3): PromptEntry => ({
     content: content.trim(),
     type,
     unit_zuowen_id: unitId,
-    grade: orZero(form.grade),
-    season: orZero(form.season),
-    unit: orZero(form.unit),
+    grade: valueOr(form.grade, 0),
+    season: valueOr(form.season, 0),
+    unit: valueOr(form.unit, 0),
   })
   const out: PromptEntry[] = []
   if (modeOf(s) === 'custom' && !isBlank(s.customPrompt)) out.push(entry(s.customPrompt, 1))
@@ -419,7 +418,7 @@ export function mulZuoyeBody(banjiIds: readonly unknown[], form: Plain, promatDa
   return {
     banji_ids: [...banjiIds],
     title: form.title,
-    subject_id: hasValue(form.subject_id) ? form.subject_id : form.subject,
+    subject_id: valueOr(form.subject_id, form.subject),
     type_id: 1,
     form,
     promatData,

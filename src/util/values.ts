@@ -10,6 +10,9 @@ export function isRecord(v: unknown): v is Plain {
 /** A value that is there: neither absent, null nor the empty text. */
 export const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
+/** A value when it is there (`hasValue`), else `fallback`. */
+export const valueOr = (v: unknown, fallback: unknown): unknown => (hasValue(v) ? v : fallback)
+
 /** A value as text; '' for a missing one (undefined or null). */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

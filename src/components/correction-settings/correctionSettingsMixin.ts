@@ -49,7 +49,7 @@ import {
 import { NO_SAMPLE_TOAST, usableTemplates, type ZuowenTemplate } from '@/components/template-example/zuowenTemplate'
 import { toast } from '@/util/toast'
 import type { CorrectionSettingsHost } from './CorrectionSettingsCards.vue'
-import { errText, hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
+import { errText, isRecord, sameCode, textOf, valueOr, type Plain } from '@/util/values'
 
 export const TEMPLATE_LIST_FAILED = '获取模板列表失败'
 export const USER_PROMPT_PATH = '/zuowen/v3/user_prompt'
@@ -96,7 +96,7 @@ export const correctionSettingsMixin = defineComponent({
     },
     /** The teacher's classes of the form's subject. */
     shownBanji(): BanjiInfo[] {
-      const subject = textOf(hasValue(this.form.subject_id) ? this.form.subject_id : hasValue(this.form.subject) ? this.form.subject : 1)
+      const subject = textOf(valueOr(this.form.subject_id, valueOr(this.form.subject, 1)))
       return this.Banji.list.filter((b) => textOf(b.subject_id) === subject)
     },
     pigaiMode(): PigaiMode {

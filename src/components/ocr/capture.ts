@@ -1,10 +1,9 @@
 /**
- * The text capture's steps that need no screen: a picked picture checked, compressed and measured
- * into an `UploadImageItem`, its upload with the capture's own repeats, and the recognition call.
+ * The text capture's steps that need no screen: a prepared picture's upload with the capture's own
+ * repeats, and the recognition call.
  */
 import { apiClient, type ApiReply } from '@/config/request'
-import { bosUpload, compressForUpload, getUploadImageInfo, isPhotoFile, UNSUPPORTED_IMAGE, type UploadResult } from '@/config/upload_bos'
-import type { UploadImageItem } from '@/components/upload/uploadRules'
+import { bosUpload, type UploadResult } from '@/config/upload_bos'
 
 /** The image store's folder of captured pictures. */
 export const OCR_FOLDER = 'zuowen'
@@ -15,18 +14,6 @@ const APP_NAME = 'zuowen'
 
 export const UPLOAD_FAILED_TITLE = '图片上传失败'
 export const UPLOAD_FAILED_TEXT = '建议：切换一下wifi后尝试，如果多次失败，建议将图片全部删除，重新提交。detail:'
-
-/**
- * A picture ready for upload: refused with "不支持的图片格式" unless png, jpg, jpeg or bmp, then
- * compressed (longer side 2000 px at most) and measured; rejects with the failure's text.
- * `origin` is the picture as first captured (a cropped picture keeps the one it was cut from).
- */
-export async function preparePicture(path: string, origin: string = path): Promise<UploadImageItem> {
-  if (!isPhotoFile(path)) throw UNSUPPORTED_IMAGE
-  const compressed = await compressForUpload(path)
-  const info = await getUploadImageInfo(compressed)
-  return { url: info.url, width: info.width, height: info.height, origin_url: origin }
-}
 
 /**
  * Uploads a local picture into the capture folder, calling `bosUpload` again at once after a

@@ -6,7 +6,8 @@
  */
 import { platform } from '@/platform'
 import { send } from '@/common/md'
-import { compressForUpload, getUploadImageInfo, isPhotoFile, UNSUPPORTED_IMAGE } from '@/config/upload_bos'
+import { isPhotoFile, UNSUPPORTED_IMAGE } from '@/config/upload_bos'
+import { preparePicture } from '@/components/upload/preparePicture'
 import { toast } from '@/util/toast'
 import { MAX_PICTURES, uploadErrorText, type CapturedFile, type UploadImageItem } from '@/components/upload/uploadRules'
 import { permissionFlags, store, stored, unstore } from './pageStorage'
@@ -119,16 +120,9 @@ export const captureMethods = {
         break
       }
       try {
-        const path = await compressForUpload(f.url)
-        const info = await getUploadImageInfo(path)
+        const prepared = await preparePicture(f.url)
         if (this.unloaded) return
-        const item: UploadImageItem = {
-          url: info.url,
-          width: info.width,
-          height: info.height,
-          origin_url: f.url,
-          wait_cut: !f.isAutoCut && this.zuowenUploadCut && !this.auto_cut,
-        }
+        const item: UploadImageItem = { ...prepared, wait_cut: !f.isAutoCut && this.zuowenUploadCut && !this.auto_cut }
         this.imgList.push(item)
         if (!item.wait_cut) this.PerUpload(this.imgList.length - 1)
       } catch (e) {
@@ -200,17 +194,10 @@ export const captureMethods = {
       return
     }
     try {
-      const prepared = await compressForUpload(path)
-      const info = await getUploadImageInfo(prepared)
+      const prepared = await preparePicture(path)
       if (this.unloaded) return
       if (!replaced || this.imgList[index] !== replaced) throw new Error('the picture is gone')
-      const item: UploadImageItem = {
-        url: info.url,
-        width: info.width,
-        height: info.height,
-        origin_url: replaced.origin_url,
-        wait_cut: false,
-      }
+      const item: UploadImageItem = { ...prepared, origin_url: replaced.origin_url, wait_cut: false }
       this.imgList.splice(index, 1, item)
       this.PerUpload(index)
       this.hideLoading()

@@ -8,7 +8,7 @@ import { getGradeInt, gradeDict, num2zh } from '@/common/qm-tool'
 import type { UnitZuowenItem } from '@/common/unitZuowen'
 import { emptyForm, fillFromUnitItem, unitLabel, type ZuoyeForm } from '@/pages/sp1/banji/zuoye/createForm'
 import { pageUrl } from '@/common/textRoad'
-import { hasValue, isRecord, plainCopy, textOf, type Plain } from '@/util/values'
+import { isRecord, plainCopy, textOf, valueOr, type Plain } from '@/util/values'
 import { gradeLabelOf } from './uploadEntry'
 
 export const CREATE_PAGE = '/pages/sp1/banji/zuoye/create'
@@ -126,24 +126,22 @@ export function popupGradeOf(userGrade: unknown): number | null {
   return Math.max(3, getGradeInt(label))
 }
 
-const orElse = (v: unknown, fallback: unknown): unknown => (hasValue(v) ? v : fallback)
-
 /** The record a confirmed unit essay gives (before the requirement's homework id is known). */
 export function unitRecordOf(item: UnitZuowenItem, sel: UnitSelection): StandardRecord {
   return {
     standardType: 'unit',
-    title: orElse(item.title, ''),
-    content: orElse(item.content, ''),
-    standard: orElse(item.standard, ''),
+    title: valueOr(item.title, ''),
+    content: valueOr(item.content, ''),
+    standard: valueOr(item.standard, ''),
     unitLabel: unitLabelOf(sel.grade, sel.season, sel.unit),
-    zishu: orElse(item.zishu, ''),
-    zongfen: orElse(item.zongfen, ''),
-    wenti: orElse(item.type, '不限'),
+    zishu: valueOr(item.zishu, ''),
+    zongfen: valueOr(item.zongfen, ''),
+    wenti: valueOr(item.type, '不限'),
     grade: sel.grade,
     season: sel.season,
     unit: sel.unit,
     subject: sel.subject,
-    unit_id: orElse(item.id, 0),
+    unit_id: valueOr(item.id, 0),
     unit_zuoye_id: '',
     from: 'classUpload',
   }
@@ -158,20 +156,20 @@ export function unitFormOf(item: UnitZuowenItem, sel: UnitSelection): ZuoyeForm 
 export function customRecordOf(item: CustomPigaiItem, from: string): StandardRecord {
   return {
     standardType: 'custom',
-    title: orElse(item.title, ''),
-    content: orElse(item.content, ''),
-    standard: orElse(item.standard, ''),
-    unitLabel: orElse(item.unitLabel, '自定义作文'),
-    zishu: orElse(item.zishu, ''),
-    zongfen: orElse(item.zongfen, ''),
-    wenti: orElse(item.wenti, '不限'),
-    grade: orElse(item.grade, 3),
-    season: orElse(item.season, 3),
-    unit: orElse(item.unit, ''),
-    subject: orElse(item.subject, 1),
-    unit_id: orElse(item.unit_id, 0),
-    cailiao: orElse(item.cailiao, ''),
-    unit_zuoye_id: orElse(item.unit_zuoye_id, ''),
+    title: valueOr(item.title, ''),
+    content: valueOr(item.content, ''),
+    standard: valueOr(item.standard, ''),
+    unitLabel: valueOr(item.unitLabel, '自定义作文'),
+    zishu: valueOr(item.zishu, ''),
+    zongfen: valueOr(item.zongfen, ''),
+    wenti: valueOr(item.wenti, '不限'),
+    grade: valueOr(item.grade, 3),
+    season: valueOr(item.season, 3),
+    unit: valueOr(item.unit, ''),
+    subject: valueOr(item.subject, 1),
+    unit_id: valueOr(item.unit_id, 0),
+    cailiao: valueOr(item.cailiao, ''),
+    unit_zuoye_id: valueOr(item.unit_zuoye_id, ''),
     from,
   }
 }
