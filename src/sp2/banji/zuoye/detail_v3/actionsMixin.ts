@@ -27,14 +27,11 @@ import {
   UPLOAD_PAGE,
   firstDraftDone,
   firstDraftTap,
-  hasId,
   mayTapPupil,
   pendingNames,
   pendingPupils,
   progressPupil,
-  revisedStatus,
   revisedTap,
-  sameId,
   selectAllFirstDraft,
   selectAllRevised,
   toggleFirstDraft,
@@ -44,6 +41,7 @@ import {
   withoutId,
   type TapOutcome,
 } from './pupilActions'
+import { hasId, revisedStatus, sameId } from './statuses'
 
 /** The action sheet's entries, indices 0-6. */
 export const finishActionOptions: readonly string[] = Object.freeze(['查看详情', '个人成长分析', '删除', '审核', '导出', '错篇重提', '分享到微信'])
