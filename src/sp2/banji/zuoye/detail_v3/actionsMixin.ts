@@ -19,7 +19,8 @@ import { pagePath } from '@/common/banji'
 import { RESULT_PAGE } from '@/common/textRoad'
 import { PRO_RESULT_PAGE } from '@/common/correctionSettings'
 import { toast } from '@/util/toast'
-import { errText, hasValue, isRecord, sameCode, textOf } from '@/util/values'
+import { messageOr, replyVerdict } from '@/util/reply'
+import { errText, hasValue, isRecord, textOf } from '@/util/values'
 import { detailV3LoadMixin } from './loadMixin'
 import type { PerformanceEntry, PupilId, TwoPigaiMember, V3Member } from './records'
 import {
@@ -27,14 +28,11 @@ import {
   UPLOAD_PAGE,
   firstDraftDone,
   firstDraftTap,
-  hasId,
   mayTapPupil,
   pendingNames,
   pendingPupils,
   progressPupil,
-  revisedStatus,
   revisedTap,
-  sameId,
   selectAllFirstDraft,
   selectAllRevised,
   toggleFirstDraft,
@@ -44,6 +42,7 @@ import {
   withoutId,
   type TapOutcome,
 } from './pupilActions'
+import { hasId, revisedStatus, sameId } from './statuses'
 
 /** The action sheet's entries, indices 0-6. */
 export const finishActionOptions: readonly string[] = Object.freeze(['查看详情', '个人成长分析', '删除', '审核', '导出', '错篇重提', '分享到微信'])
@@ -57,8 +56,8 @@ const BUSY_TOAST = '作文正在批改中，请稍后查看'
 
 type Pupil = V3Member | TwoPigaiMember
 
-const isOk = (reply: unknown): boolean => isRecord(reply) && sameCode(reply.code, 1)
-const replyMsg = (reply: unknown): string => (isRecord(reply) ? textOf(reply.msg) : '')
+const isOk = (reply: unknown): boolean => replyVerdict(reply) === 'ok'
+const replyMsg = (reply: unknown): string => messageOr(reply, '')
 
 export const detailV3ActionsMixin = defineComponent({
   mixins: [detailV3LoadMixin],

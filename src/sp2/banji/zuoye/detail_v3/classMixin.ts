@@ -46,15 +46,6 @@ const ICON_OPERATIONS: Readonly<Record<string, string>> = Object.freeze({
   help: 'showHelp',
 })
 
-/** A reply, or null when the request failed (the HTTP client has told the user). */
-async function replyOf(request: Promise<ApiReply>): Promise<ApiReply | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 function hideLoading(): void {
   platform.ui.hideLoading().catch(() => {})
 }
@@ -153,7 +144,7 @@ export const detailV3ClassMixin = defineComponent({
       platform.ui.showLoading({ title: '请稍后', mask: true }).catch(() => {})
       send('SUYAN_BANJI_ZUOYE_RE_CORRECTION_CONFIRM2')
       const path = this.modeType === 2 ? '/zuowen/v3/banji/zuoye/two/restart' : '/zuowen/v3/banji/zuoye/restart'
-      const reply = await replyOf(apiClient.put(path + '?zuoye_id=' + encodedText(this.zuoye_id)))
+      const reply = await this.pupilCall(apiClient.put(path + '?zuoye_id=' + encodedText(this.zuoye_id)))
       this.reCorrectionSending = false
       hideLoading()
       if (this.unloaded || !reply) return
@@ -210,7 +201,7 @@ export const detailV3ClassMixin = defineComponent({
     async copyLink(): Promise<void> {
       const category = categoryOf(this.modeType)
       const query = '?zuoye_id=' + encodedText(this.zuoye_id) + '&category_id=' + category
-      const reply = await replyOf(apiClient.post('/z09/banji/zuoye/zuowen/analysis/share' + query))
+      const reply = await this.pupilCall(apiClient.post('/z09/banji/zuoye/zuowen/analysis/share' + query))
       if (this.unloaded || !reply || !sameCode(reply.code, 1)) return
       setCopy(zuoyeReportUrl(this.zuoye_id, undefined, category), '在电脑端浏览器中打开，可以下载报告')
     },
@@ -259,7 +250,7 @@ export const detailV3ClassMixin = defineComponent({
     },
     async getList(): Promise<void> {
       this.popDownloadList = []
-      const reply = await replyOf(
+      const reply = await this.pupilCall(
         apiClient.get('/z09/zuoye', { banji_id: this.banji_id, type_id: 1, subject_id: this.subject_id, page: 1, limit: 99999 }),
       )
       if (this.unloaded || !reply) return
@@ -303,7 +294,7 @@ export const detailV3ClassMixin = defineComponent({
         this.customSettings.form = edited
         const info = this.zuoye_info
         info.note = { ...(isRecord(info.note) ? info.note : {}), settings: plainCopy(edited) as ZuoyeExportSettings }
-        await replyOf(
+        await this.pupilCall(
           apiClient.post('/z09/banji/zuoye/save_settings', { banji_id: this.banji_id, zuoye_id: this.zuoye_id, settings: edited }),
         )
         if (this.unloaded) return
@@ -346,7 +337,7 @@ export const detailV3ClassMixin = defineComponent({
         toast('请输入' + (field === 'cailiao' ? '材料' : '作业简介'))
         return
       }
-      const reply = await replyOf(apiClient.put('/z09/v3/modify?zuoye_id=' + encodedText(this.zuoye_id), { [field]: text }))
+      const reply = await this.pupilCall(apiClient.put('/z09/v3/modify?zuoye_id=' + encodedText(this.zuoye_id), { [field]: text }))
       if (this.unloaded) return
       if (!reply) {
         toast('修改失败，请重试')

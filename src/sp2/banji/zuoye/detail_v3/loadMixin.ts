@@ -14,7 +14,7 @@ import { helpBallShown } from '@/common/textRoad'
 import { isBanjiOwner, recordOf, sortByCode, type BanjiInfo } from '@/common/banji'
 import { homeworkExportDefaults, preloadExportSettings, type ZuoyeExportSettings } from '@/common/zuoyeExportSettings'
 import { toast } from '@/util/toast'
-import { messageOr } from '@/util/reply'
+import { idOf, messageOr } from '@/util/reply'
 import { errText, isRecord, sameCode, textOf } from '@/util/values'
 import { zuoyeActionIcons } from './actionIcons'
 import type { ModeType, PupilId, StatusTab, TwoPigaiMember, V3Member, ZuoyeDetailV3, ZuoyeInfoV3, ZuoyePerformance } from './records'
@@ -23,7 +23,6 @@ import {
   ROSTER_PAGE_SIZE,
   copyUploadFields,
   firstDraftCounts,
-  pupilIdOf,
   readPerformance,
   readUploads,
   revisedCounts,
@@ -296,7 +295,7 @@ export const detailV3LoadMixin = defineComponent({
       if (this.unloaded) return
       if (isRecord(reply) && sameCode(reply.code, 1)) {
         const ids = isRecord(reply.data) ? reply.data.student_ids : undefined
-        this.student_ids = Array.isArray(ids) ? ids.map(pupilIdOf).filter((id): id is PupilId => id !== null) : []
+        this.student_ids = Array.isArray(ids) ? ids.map(idOf).filter((id): id is PupilId => id !== null) : []
         return
       }
       toast(messageOr(reply, ''))

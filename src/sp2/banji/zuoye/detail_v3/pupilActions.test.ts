@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
   firstDraftTap,
-  hasId,
   mayTapPupil,
   pendingNames,
   pendingPupils,
   progressPupil,
-  revisedStatus,
   revisedTap,
   selectAllFirstDraft,
   selectAllRevised,
@@ -16,6 +14,7 @@ import {
   withIds,
   type FirstDraftSets,
 } from './pupilActions'
+import { hasId, revisedStatus } from './statuses'
 import type { StatusTab, TwoPigaiMember, V3Member } from './records'
 
 // 1 corrected, 2 audited (and corrected), 3 failed, 4 being corrected, 5 not handed in,

@@ -6,29 +6,17 @@
  */
 import { isOnFlag } from './roles'
 import { hasValue, textOf } from '@/util/values'
+import { hasId, revisedStatus, sameId } from './statuses'
 import type { PerformanceEntry, PupilId, StatusTab, TwoPigaiMember, V3Member } from './records'
 
 export const UPLOAD_PAGE = '/pages/sp1/index/upload/upload'
 export const STUDENT_PROGRESS_PAGE = '/sp2/banji/zuoye/student_progress'
-
-
-/** Two pupil ids are the same pupil: a number and its text count as equal. */
-export const sameId = (a: unknown, b: unknown): boolean => hasValue(a) && textOf(a) === textOf(b)
-
-/** Whether a list of ids holds the id. */
-export const hasId = (list: readonly unknown[], id: unknown): boolean => list.some((x) => sameId(x, id))
 
 /** The list without the id (every copy of it). */
 export const withoutId = <T>(list: readonly T[], id: unknown): T[] => list.filter((x) => !sameId(x, id))
 
 /** The list with each of the ids it lacks added at its end, once. */
 export const withIds = <T>(list: readonly T[], ids: readonly T[]): T[] => ids.reduce((acc, id) => (hasId(acc, id) ? acc : [...acc, id]), [...list])
-
-/** A revised draft's status as a number: missing, null or empty count as 0; a text that is no number is NaN. */
-export function revisedStatus(row: object | null | undefined): number {
-  const v = (row as { two_pigai_status?: unknown } | null | undefined)?.two_pigai_status
-  return hasValue(v) ? Number(v) : 0
-}
 
 /** A finished revised draft (corrected or audited): the only kind a revised selection may hold. */
 export const isRevisedFinished = (row: TwoPigaiMember): boolean => [1, 4].includes(revisedStatus(row))

@@ -4,28 +4,22 @@
  * of the roster, upload, revised-draft and score-group replies. Pupil ids compare as text.
  */
 import { sortByCode } from '@/common/banji'
-import { isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
+import { idOf } from '@/util/reply'
+import { hasValue, isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
 import type { PillFields, PupilId, StatusTab, TwoPigaiMember, V3Member, ZuoyePerformance } from './records'
 
 // ---- Ids -----------------------------------------------------------------------------------------
-
-/** A pupil id the server sent as a number or a text; null for anything else (absent, empty, a record). */
-export function pupilIdOf(v: unknown): PupilId | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string') return v.trim() ? v : null
-  return null
-}
 
 /** The ids of a list as texts, for membership tests. */
 export function idSet(list: readonly unknown[]): Set<string> {
   return new Set(list.map(textOf))
 }
 
-/** Whether a list of pupil ids holds the id, comparing as text. */
-export function hasId(list: readonly unknown[], id: unknown): boolean {
-  const key = textOf(id)
-  return list.some((x) => textOf(x) === key)
-}
+/** Two pupil ids are the same pupil: a number and its text count as equal. */
+export const sameId = (a: unknown, b: unknown): boolean => hasValue(a) && textOf(a) === textOf(b)
+
+/** Whether a list of ids holds the id. */
+export const hasId = (list: readonly unknown[], id: unknown): boolean => list.some((x) => sameId(x, id))
 
 /** Adds an id to a list of ids unless it is there already (as text). */
 export function addId(list: PupilId[], id: PupilId): void {
@@ -125,7 +119,7 @@ export function readUploads(data: unknown): UploadState | null {
   }
   for (const row of data) {
     if (!isRecord(row)) continue
-    const id = pupilIdOf(row.up__student_id)
+    const id = idOf(row.up__student_id)
     if (id === null) continue
     const key = textOf(id)
     add(state.zuoye_up_list, seen.up, id, key)
@@ -161,10 +155,10 @@ export function rosterRows(reply: unknown): V3Member[] | null {
 
 // ---- Revised drafts ------------------------------------------------------------------------------
 
-/** A revised draft's status: 0 when missing or empty, else the number it reads as (NaN for junk). */
-export function revisedStatusOf(row: { two_pigai_status?: unknown }): number {
-  const v = row.two_pigai_status
-  return textOf(v).trim() === '' ? 0 : Number(v)
+/** A revised draft's status as a number: missing, null or empty count as 0; a text that is no number is NaN. */
+export function revisedStatus(row: object | null | undefined): number {
+  const v = (row as { two_pigai_status?: unknown } | null | undefined)?.two_pigai_status
+  return hasValue(v) ? Number(v) : 0
 }
 
 const REVISED_PILLS: ReadonlyMap<number, Readonly<Required<PillFields>>> = new Map([
@@ -187,7 +181,7 @@ export function revisedRows(reply: unknown): TwoPigaiMember[] | null {
   if (!isRecord(reply) || !sameCode(reply.code, 1) || !Array.isArray(reply.data)) return null
   return reply.data.filter(isRecord).map((x) => {
     const row = plainCopy(x) as TwoPigaiMember
-    return Object.assign(row, revisedPill(revisedStatusOf(row)))
+    return Object.assign(row, revisedPill(revisedStatus(row)))
   })
 }
 
@@ -201,7 +195,7 @@ export function revisedTabKeeps(tab: StatusTab, status: number): boolean {
 
 /** The revised rows under a tab, by pupil number. */
 export function shownRevisedDrafts(rows: readonly TwoPigaiMember[], tab: StatusTab): TwoPigaiMember[] {
-  return sortByCode(rows.filter((r) => revisedTabKeeps(tab, revisedStatusOf(r))))
+  return sortByCode(rows.filter((r) => revisedTabKeeps(tab, revisedStatus(r))))
 }
 
 // ---- Counts --------------------------------------------------------------------------------------
@@ -235,7 +229,7 @@ export function firstDraftCounts(studentNum: unknown, rosterLength: number, uplo
 export function revisedCounts(rows: readonly TwoPigaiMember[]): RevisedCounts {
   const counts: RevisedCounts = { all: rows.length, waiting: 0, uploaded: 0, audit: 0 }
   for (const r of rows) {
-    const s = revisedStatusOf(r)
+    const s = revisedStatus(r)
     if (s === 0) counts.waiting++
     else counts.uploaded++
     if (s === 4) counts.audit++
