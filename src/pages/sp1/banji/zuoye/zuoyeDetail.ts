@@ -7,7 +7,8 @@ import { isBanjiOwner, type BanjiStudent } from '@/common/banji'
 import { appSettings } from '@/store'
 import { readUploads } from '@/sp2/banji/zuoye/detail_v3/statuses'
 import { sameUid } from '@/sp2/banji/zuoye/detail_v3/roles'
-import { hasId, withoutId } from '@/sp2/banji/zuoye/detail_v3/pupilActions'
+import { withoutId } from '@/sp2/banji/zuoye/detail_v3/pupilActions'
+import { hasId } from '@/sp2/banji/zuoye/detail_v3/statuses'
 import { hasValue, isRecord, sameCode, textOf } from '@/util/values'
 
 // ---- A pupil's state ------------------------------------------------------------------------------

@@ -6,12 +6,12 @@
  */
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { apiClient, LOGIN_PAGE, type ApiReply } from '@/config/request'
+import { apiClient, type ApiReply } from '@/config/request'
 import { appSettings, readUid } from '@/store'
 import { send } from '@/common/md'
-import { goBack, goUrl, isTopPage, readLocalStorage, safeShowModal } from '@/common/qm-tool'
+import { goBack, isTopPage, readLocalStorage, safeShowModal } from '@/common/qm-tool'
 import { helpBallShown } from '@/common/textRoad'
-import { isBanjiOwner, recordOf, sortByCode, type BanjiInfo } from '@/common/banji'
+import { isBanjiOwner, recordOf, sortByCode, zuoyePageReady, type BanjiInfo } from '@/common/banji'
 import { homeworkExportDefaults, preloadExportSettings, type ZuoyeExportSettings } from '@/common/zuoyeExportSettings'
 import { toast } from '@/util/toast'
 import { idOf, messageOr } from '@/util/reply'
@@ -138,18 +138,7 @@ export const detailV3LoadMixin = defineComponent({
     this.from = textOf(q.from)
     const uid = readUid()
     this.uid = uid === '0' ? '' : uid
-    if (!this.uid) {
-      toast('登录过期')
-      platform.clock.setTimeout(() => {
-        if (!this.unloaded) goUrl(LOGIN_PAGE, false, true)
-      }, 1000)
-      return
-    }
-    if (!this.zuoye_id) {
-      toast('zuoye_id不存在')
-      goBack()
-      return
-    }
+    if (!zuoyePageReady(this)) return
     void this.getDetail()
     void (this as unknown as LaterParts).getAnalysisTemplate?.()
     this.helpBallBl = helpBallShown()
