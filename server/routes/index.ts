@@ -30,6 +30,9 @@ import * as customPigai from './customPigai'
 import * as zuoyeSettings from './zuoyeSettings'
 import * as classWork from './classWork'
 import * as classDetail from './classDetail'
+import * as studentProgress from './studentProgress'
+import * as classProgress from './classProgress'
+import * as batchUpload from './batchUpload'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -65,4 +68,7 @@ export const domains: Domain[] = [
   zuoyeSettings,
   classWork,
   classDetail,
+  studentProgress,
+  classProgress,
+  batchUpload,
 ]
