@@ -1,7 +1,43 @@
 /**
- * (endpoints listed here)
+ * The class progress report (data in server/class-progress-seed.ts):
+ *   GET /opi/zuowen/v3/banji/zuoye/class/progress?banji_id=[&zuoye_id=]  the report of a class {ClassProgressData}
+ * Fixtures by class: 301 the full report (3 homework, 3 dimensions, 25 ranked pupils), 302 one
+ * homework, 303 refused (`code` 0), 304 (the sample class) malformed; any other class is refused.
+ *
+ * Who may read it: the class owner, the homework administrator and the class's subject teachers
+ * (an account whose phone is the teacher's); anyone for the sample class. A `zuoye_id` must be a
+ * homework of the class.
  */
-import type { Router } from '../router'
+import { fail, signedOut, type Ctx, type Router } from '../router'
+import { textOf as text } from '../request'
 import type { State } from '../state'
+import { HOMEWORK_ADMIN_UID } from '../class-detail-seed'
+import { classProgressReply } from '../class-progress-seed'
+import { isOwner } from './banji'
 
-export function register(_r: Router, _state: State) {}
+const NO_CLASS = '班级不存在'
+const NO_RIGHT = '无权查看该班级'
+const NO_ZUOYE = '作业不存在'
+
+/** Whether the caller teaches the class (or it is the sample class). */
+function teaches(state: State, ctx: Ctx, banjiId: number): boolean | null {
+  const b = state.banji
+  const c = b.classes.find((x) => x.id === banjiId)
+  if (!c) return null
+  const uid = ctx.user!.uid
+  const phone = ctx.user!.phone
+  return c.is_demo === 1 || isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID || (!!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone))
+}
+
+export function register(r: Router, state: State) {
+  r.get('/opi/zuowen/v3/banji/zuoye/class/progress', (ctx) => {
+    if (!ctx.user) return signedOut()
+    const banjiId = Number(text(ctx.query.banji_id))
+    const right = teaches(state, ctx, banjiId)
+    if (right === null) return fail(NO_CLASS)
+    if (!right) return fail(NO_RIGHT)
+    const zuoyeId = text(ctx.query.zuoye_id)
+    if (zuoyeId !== '' && !state.banji.zuoye.some((z) => String(z.id) === zuoyeId && z.banji_id === banjiId)) return fail(NO_ZUOYE)
+    return classProgressReply(state.banji, banjiId, ctx.origin)
+  })
+}
