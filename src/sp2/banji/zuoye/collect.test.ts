@@ -98,7 +98,7 @@ describe('collected sentences page: opening and reloading', () => {
     const t = await start(undefined, { list: () => listReply([]) })
     expect(t.find('[data-role="collect-empty"]')?.textContent).toContain('暂无收藏的好句')
     expect(t.text()).toContain('批改完成后将自动收集精彩语句')
-    expect(t.find('[data-role="collect-export"]')?.getAttribute('aria-disabled')).toBe('true')
+    expect(t.find('[data-role="collect-export"]')?.classList.contains('zuoye-collect__export--off')).toBe(true)
     await t.click('[data-role="collect-export"]')
     expect(t.toast()?.title).toBe('暂无收藏内容')
     expect(sheetShown(t)).toBe(false)
