@@ -4,15 +4,16 @@
  * extracting them again (the new list shows 3000 ms after the reply), the Word export on a chosen
  * background, and the teardown.
  *
- * Each user passes its endpoints, analytics events and background previews to `collectMixin`, and
- * overrides the computed `collectZuoyeId` and `collectIsDemo` with its homework and sample flag.
+ * Each user passes its endpoints, analytics events and background previews to `collectMixin`,
+ * overrides the computed `collectZuoyeId` and `collectIsDemo` with its homework and sample flag, and
+ * shows the list in CollectRows with the ref "collectRows" (CollectBackgroundPopup for the export).
  *
  * One deletion runs at a time and none while a re-extraction runs (from its confirmation until its
  * new list shows): a sentence has no id of its own, so a second position sent meanwhile could name
  * a neighbour. After `endCollect` nothing acts any more: late replies are dropped, the
  * re-extraction's wait is cleared and a running indicator of its own is hidden.
  */
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { platform, type TimerId } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
 import { send } from '@/common/md'
@@ -62,8 +63,8 @@ function hideLoading(): void {
   platform.ui.hideLoading().catch(() => {})
 }
 
-interface RowControl {
-  close(): void
+interface RowsControl {
+  closeRow(index: number): void
 }
 
 export function collectMixin(config: CollectConfig) {
@@ -82,8 +83,6 @@ export function collectMixin(config: CollectConfig) {
         collectGone: false,
         /** Counts the lists a re-extraction has shown: an earlier load's late reply does not replace them. */
         listSeq: 0,
-        /** The rows by index, to close them from code (not reactive). */
-        rows: markRaw(new Map<number, RowControl>()),
       }
     },
     computed: {
@@ -97,11 +96,6 @@ export function collectMixin(config: CollectConfig) {
       },
     },
     methods: {
-      keepRow(index: number, row: unknown) {
-        if (row && typeof (row as RowControl).close === 'function') this.rows.set(index, row as RowControl)
-        else this.rows.delete(index)
-      },
-
       /** Loads the list; resolves once the request has ended, whatever its outcome. */
       async zuowenItemZuoyeCollect() {
         const seq = ++this.listSeq
@@ -161,7 +155,7 @@ export function collectMixin(config: CollectConfig) {
       async zuowenItemZuoyeCollectDel(index: number) {
         if (this.collectIsDemo) return toast(DEMO_REFUSED)
         if (this.deleting || this.remaking) return
-        this.rows.get(index)?.close()
+        ;(this.$refs.collectRows as RowsControl | undefined)?.closeRow(index)
         send(config.events.del)
         const text = this.hjscArr[index]
         this.deleting = true
@@ -187,6 +181,14 @@ export function collectMixin(config: CollectConfig) {
         this.popExportCollect.show = true
       },
 
+      chooseBackground(n: number) {
+        this.popExportCollect.active = n
+      },
+
+      closeExportSheet() {
+        this.popExportCollect.show = false
+      },
+
       async zuowenItemZuoyeCollectExport() {
         send(config.events.export)
         this.exporting = true
@@ -201,13 +203,13 @@ export function collectMixin(config: CollectConfig) {
         } catch {
           // The HTTP client has hidden the indicator and told the user.
           this.exporting = false
-          if (config.closeSheetOnFailure && !this.collectGone) this.popExportCollect.show = false
+          if (config.closeSheetOnFailure && !this.collectGone) this.closeExportSheet()
           return
         }
         if (this.collectGone) return
         this.exporting = false
         hideLoading()
-        this.popExportCollect.show = false
+        this.closeExportSheet()
         // One link for the whole homework: it is only offered to be copied.
         if (isRecord(reply) && sameCode(reply.code, 1)) void openOrSendFile(1, reply, true)
       },
