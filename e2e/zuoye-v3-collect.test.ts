@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, navigate, topPage, modal, screenshot, seedSignedIn, lastRequest, TEACHER_TOKEN, type Standin } from './support'
-import { expectToast, icon, openV3 } from './zuoye-v3'
+import { expectToast, icon, openV3, recordToasts } from './zuoye-v3'
 
 const ROUTE = 'sp2/banji/zuoye/collect'
 const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4174}`
@@ -14,16 +14,7 @@ const sentences = async (standin: Standin, zuoye: number): Promise<string[]> => 
 /** Opens the page over the Home tab as the class owner, recording the toasts shown. */
 async function openCollect(page: Page, query = OWN) {
   await seedSignedIn(page)
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as any).__toasts = seen
-    let last = ''
-    new MutationObserver(() => {
-      const text = document.querySelector('.qm-toast__text')?.textContent?.trim() ?? ''
-      if (text && text !== last) seen.push(text)
-      last = text
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await page.addInitScript(recordToasts)
   await openApp(page, '/')
   await navigate(page, 'navigateTo', `/${ROUTE}?${query}`)
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
