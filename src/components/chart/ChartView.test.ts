@@ -92,6 +92,15 @@ describe('ChartView', () => {
     expect(chart.setOption.mock.calls[2][0]).toHaveProperty('radar')
   })
 
+  it('leaves the drawing alone when a re-render hands over new arrays with the same values', async () => {
+    const lib = deferredLib()
+    const w = mount(ChartView, { props: props() })
+    lib.finish()
+    await flushPromises()
+    await w.setProps({ categories: ['a', 'b', 'c'], series: series.map((s) => ({ ...s, data: [...s.data] })) })
+    expect(lib.charts[0].setOption).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a tap on a point', 'line', 100, [[1]]],
     ['a tap between points, nearer the later one', 'line', 160, [[2]]],
