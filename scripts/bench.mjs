@@ -7,7 +7,8 @@
 // keystroke to the filtered rows, on the earlier homework page with 100 pupils, the upload-state
 // reply to its painted grid and a tap on "全选" to the laid-out marks, and, on the class homework
 // page of 60 pupils, the last status reply to its painted pills and the longest task of a status
-// tab change.
+// tab change, and, on the batch upload page, 60 scans of 4000 × 3000: the uploads in flight at once,
+// the time per scan and the longest task.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -29,6 +30,7 @@ import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
 import { ALLSELECT_TARGET_MS, GRID_TARGET_MS, measureZuoyeDetail } from './bench-zuoye-detail.mjs'
 import { PILLS_TARGET_MS, TAB_TASK_TARGET_MS, V3_PUPILS, measureZuoyeV3 } from './bench-zuoye-v3.mjs'
+import { measurePiliang, piliangReport } from './bench-piliang.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 import { entryScripts } from './bench-entry.mjs'
 import { CHART_CHUNK_LIMIT, chartVerdicts, measureChart } from './bench-chart.mjs'
@@ -292,6 +294,8 @@ try {
   const v3 = await measureZuoyeV3(browser, origin, RUNS)
   rows.push([`class homework, ${V3_PUPILS} pupils: last status reply to painted pills (median of ${RUNS})`, ms1(v3.pills), '', `target ${PILLS_TARGET_MS} ms`])
   rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
+  const piliang = piliangReport(await measurePiliang(browser, origin))
+  rows.push(...piliang.rows)
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -333,7 +337,8 @@ try {
   console.log(`${pillsOk ? 'PASS' : 'FAIL'} class homework: ${V3_PUPILS} pills painted ${ms1(v3.pills)} after the last status reply (target ${PILLS_TARGET_MS} ms or less)`)
   const tabOk = v3.toUploaded <= TAB_TASK_TARGET_MS && v3.toAll <= TAB_TASK_TARGET_MS
   console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
-  failed = !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
+  for (const [pass, text] of piliang.checks) console.log(`${pass ? 'PASS' : 'FAIL'} ${text}`)
+  failed = !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true
