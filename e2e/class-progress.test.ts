@@ -36,7 +36,9 @@ test.describe('class progress report', () => {
     await expect(part(page, 'latest-revision-rate')).toContainText('46%')
     await expect(part(page, 'dengdi-summary')).toHaveText('一类文人数从首次的3人增长到最近的4人；四类文人数从6人减少到2人')
     await expect(part(page, 'dist-entry')).toHaveCount(3)
-    await expect(topPage(page).locator('[data-chart-id="classAvgTrend"]')).toBeVisible()
+    const chart = topPage(page).locator('[data-chart-id="classAvgTrend"]')
+    await expect(chart).toHaveAttribute('data-chart-drawn', '')
+    await expect(chart).toHaveAttribute('data-chart-type', 'line')
     await expect(part(page, 'dim-entry')).toHaveCount(3)
     await expect(part(page, 'dim-expand')).toHaveCount(0)
     await expect(part(page, 'alert')).toHaveCount(3)
@@ -45,6 +47,15 @@ test.describe('class progress report', () => {
     const [req] = await standin.log({ path: PATH, method: 'GET' })
     expect(req.query).toEqual({ banji_id: '301', zuoye_id: '5306' })
     await screenshot(page, 'class-progress-full')
+
+    // A tap on the chart names the homework nearest along the axis, oldest first.
+    await chart.scrollIntoViewIfNeeded()
+    const box = (await chart.boundingBox())!
+    await chart.click({ position: { x: 30, y: box.height / 2 } })
+    await expect(page.locator('.qm-toast')).toContainText('我的暑假生活')
+    await chart.click({ position: { x: box.width - 20, y: box.height / 2 } })
+    await expect(page.locator('.qm-toast')).toContainText('我的植物朋友')
+    await screenshot(page, 'class-progress-chart')
 
     await expect(rankRows(page)).toHaveCount(10)
     await expect(part(page, 'rank-more')).toHaveText('加载更多 (已显示10/25人)')
