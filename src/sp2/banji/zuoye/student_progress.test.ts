@@ -36,4 +36,18 @@ describe('pupil progress page', () => {
     expect((t.page().vm as unknown as { student_name: string }).student_name).toBe('张三')
     t.unmount()
   })
+  it('a tap on the trend chart toasts that homework, oldest first', async () => {
+    const list = [
+      { zuoye_id: 2, title: '新作文', original_score: 80 },
+      { zuoye_id: 1, title: '', original_score: 70 },
+    ]
+    const t = await open({ body: { code: 1, data: { progress_list: list } } })
+    expect(t.find('[data-chart-id="studentScoreTrend"]')).not.toBeNull()
+    const vm = t.page().vm as unknown as { onTrendTap(i: number): void }
+    vm.onTrendTap(0)
+    expect(t.toast()?.title).toBe('第1次')
+    vm.onTrendTap(1)
+    expect(t.toast()?.title).toBe('新作文')
+    t.unmount()
+  })
 })
