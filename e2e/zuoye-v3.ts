@@ -20,7 +20,7 @@ export const USERS = {
 export type User = (typeof USERS)[keyof typeof USERS]
 
 /** Runs before the app: every text the toast slot shows is kept in `window.__toasts`, in order. */
-function recordToasts() {
+export function recordToasts() {
   const seen: string[] = []
   ;(window as any).__toasts = seen
   let last = ''

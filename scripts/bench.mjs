@@ -1,4 +1,5 @@
 // npm run bench: the app's entry JavaScript size and start-up time, against a minimal Vue + Vant page,
+// that entry free of chart code and the size of the lazily loaded chart chunk (scripts/bench-chart.mjs),
 // the time a push from the Home tab takes to paint a lazily loaded page, the long tasks while the
 // result page types a long result, the time of the comparison box's difference of a long essay, and
 // the time the pro result page takes to parse and chunk the differences of a long essay at both levels,
@@ -6,7 +7,8 @@
 // keystroke to the filtered rows, on the earlier homework page with 100 pupils, the upload-state
 // reply to its painted grid and a tap on "全选" to the laid-out marks, and, on the class homework
 // page of 60 pupils, the last status reply to its painted pills and the longest task of a status
-// tab change.
+// tab change, and, on the batch upload page, 60 scans of 4000 × 3000: the uploads in flight at once,
+// the time per scan and the longest task.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -28,7 +30,10 @@ import { RUNSE_TARGET_MS, measureRunse } from './bench-runse.mjs'
 import { PUPILS, ROSTER_TARGET_MS, SEARCH_TARGET_MS, measureBanjiSet } from './bench-banji-set.mjs'
 import { ALLSELECT_TARGET_MS, GRID_TARGET_MS, measureZuoyeDetail } from './bench-zuoye-detail.mjs'
 import { PILLS_TARGET_MS, TAB_TASK_TARGET_MS, V3_PUPILS, measureZuoyeV3 } from './bench-zuoye-v3.mjs'
+import { measurePiliang, piliangReport } from './bench-piliang.mjs'
 import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
+import { entryScripts } from './bench-entry.mjs'
+import { CHART_CHUNK_LIMIT, chartVerdicts, measureChart } from './bench-chart.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -91,30 +96,6 @@ export default defineComponent({ data: () => ({ active: 0 }) })
 `,
   }
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(MINIMAL, name), text)
-}
-
-/** The JavaScript the entry page loads: its module script, modulepreloads and the entry's static imports. */
-function entryScripts(distDir) {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
-  const files = new Set()
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(m[1])
-  const manifestFile = path.join(distDir, '.vite', 'manifest.json')
-  if (fs.existsSync(manifestFile)) {
-    const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'))
-    const seen = new Set()
-    const walk = (key) => {
-      if (seen.has(key) || !manifest[key]) return
-      seen.add(key)
-      files.add('/' + manifest[key].file)
-      for (const k of manifest[key].imports ?? []) walk(k)
-    }
-    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
-  }
-  return [...files]
-    .map((f) => f.replace(/^\.?\//, ''))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(distDir, f))
 }
 
 function gzippedSize(files) {
@@ -264,6 +245,7 @@ if ((await run('node', [VITE, 'build', MINIMAL, '--manifest'])) !== 0) process.e
 const appFiles = entryScripts(path.join(ROOT, 'dist'))
 const minimalFiles = entryScripts(path.join(MINIMAL, 'dist'))
 const appSize = gzippedSize(appFiles)
+const chart = measureChart(path.join(ROOT, 'dist'), appFiles)
 const minimalSize = gzippedSize(minimalFiles)
 
 // Its own process group, so stopping it also stops the node process tsx starts.
@@ -291,6 +273,8 @@ try {
   const rows = [
     ['', 'app', 'minimal', 'ratio'],
     ['entry JS (gzip)', kb(appSize), kb(minimalSize), (appSize / minimalSize).toFixed(2) + 'x'],
+    ['entry JS: files with chart code', chart.entryWithChart.length ? chart.entryWithChart.join(', ') : 'none', '', 'target none'],
+    ['chart chunk, line + radar (gzip)', chart.chart ? kb(chart.chart.size) : 'missing', '', `target ${kb(CHART_CHUNK_LIMIT)} or less`],
     [`start-up (median of ${RUNS})`, ms(appMs), ms(minimalMs), (appMs / minimalMs).toFixed(2) + 'x'],
     [`push to the upload page (median of ${RUNS})`, ms(pushMs), '-', `budget ${PUSH_BUDGET_MS} ms`],
   ]
@@ -310,6 +294,8 @@ try {
   const v3 = await measureZuoyeV3(browser, origin, RUNS)
   rows.push([`class homework, ${V3_PUPILS} pupils: last status reply to painted pills (median of ${RUNS})`, ms1(v3.pills), '', `target ${PILLS_TARGET_MS} ms`])
   rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
+  const piliang = piliangReport(await measurePiliang(browser, origin))
+  rows.push(...piliang.rows)
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   console.log('')
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '))
@@ -329,6 +315,8 @@ try {
   const sizeOk = appSize < ENTRY_JS_LIMIT
   const timeOk = appMs <= STARTUP_RATIO_LIMIT * minimalMs
   console.log(`${sizeOk ? 'PASS' : 'FAIL'} entry JavaScript ${kb(appSize)} (target under ${kb(ENTRY_JS_LIMIT)} gzipped)`)
+  const chartRows = chartVerdicts(chart, kb)
+  for (const v of chartRows) console.log(`${v.ok ? 'PASS' : 'FAIL'} ${v.line}`)
   const pushOk = pushMs <= PUSH_BUDGET_MS
   console.log(`${timeOk ? 'PASS' : 'FAIL'} start-up ${(appMs / minimalMs).toFixed(2)}x the minimal page (target within ${STARTUP_RATIO_LIMIT}x)`)
   console.log(`${pushOk ? 'PASS' : 'FAIL'} push from the Home tab painted in ${ms(pushMs)} (budget ${PUSH_BUDGET_MS} ms)`)
@@ -349,7 +337,8 @@ try {
   console.log(`${pillsOk ? 'PASS' : 'FAIL'} class homework: ${V3_PUPILS} pills painted ${ms1(v3.pills)} after the last status reply (target ${PILLS_TARGET_MS} ms or less)`)
   const tabOk = v3.toUploaded <= TAB_TASK_TARGET_MS && v3.toAll <= TAB_TASK_TARGET_MS
   console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
-  failed = !sizeOk || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
+  for (const [pass, text] of piliang.checks) console.log(`${pass ? 'PASS' : 'FAIL'} ${text}`)
+  failed = !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true

@@ -25,6 +25,9 @@
  *   corrected, 30410 waiting.
  * Their revised drafts are in server/class-detail-seed.ts.
  *
+ * Collected sentences: 5305, 5401, 5502, 5306 and 5403 start with three each (a re-extraction finds
+ * four).
+ *
  * Every row with an essay has its own essay id (ESSAY_BASE + the row's place); the result page's
  * store holds those essays (server/result-seed.ts reads `earlierEssays`), and the pro result page's
  * the corrected ones of pro homework (server/pro-result-seed.ts).
@@ -129,7 +132,13 @@ export function extractedSentences(zuoyeId: number, round: number): string[] {
 export function seedClassWork(): ClassWorkStore {
   return {
     ups: upRows(),
-    collects: { '5305': extractedSentences(5305, 0), '5401': extractedSentences(5401, 0), '5502': extractedSentences(5502, 0) },
+    collects: {
+      '5305': extractedSentences(5305, 0),
+      '5401': extractedSentences(5401, 0),
+      '5502': extractedSentences(5502, 0),
+      '5306': extractedSentences(5306, 0),
+      '5403': extractedSentences(5403, 0),
+    },
     refreshes: {},
     shares: {},
     retries: [],

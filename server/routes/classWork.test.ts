@@ -77,6 +77,26 @@ describe('earlier homework: sentences and exports', () => {
     expect((await call('POST', '/opi/open/zuowen/s3/export', { zuoye_id: '5', student_ids: ['20001'] }, PARENT)).code).toBe(1)
   })
 
+  it('homework of version 3 answers from the same sentence store, with a collect of a result page appended', async () => {
+    const v3 = async (zuoye: number, token = TEACHER) => (await call('GET', `/opi/zuowen/v3/zuoye/collect?page=1&limit=999999&zuoye_id=${zuoye}`, undefined, token)).data?.data as string[]
+    const [a, b, c] = await v3(5306)
+    expect((await call('DELETE', '/opi/zuowen/v3/zuoye/collect?zuoye_id=5306&index=2')).code).toBe(1)
+    expect(await v3(5306)).toEqual([a, b])
+    expect(c).toEqual(expect.any(String))
+    expect((await call('POST', '/opi/zuowen/v3/zuoye/collect', { zuoye_id: '5306', student_id: '30102', content: '春风又绿江南岸。' })).code).toBe(1)
+    expect(await v3(5306)).toEqual([a, b, '春风又绿江南岸。'])
+    // The earlier homework's routes read the same lists.
+    expect((await call('GET', '/opi/zuowen/item/zuoye/collect/v2?zuoye_id=5306')).data.data).toEqual([a, b, '春风又绿江南岸。'])
+    expect((await call('GET', '/opi/zuowen/v3/zuoye/collect?refresh=1&zuoye_id=5306', undefined, PARENT)).code).toBe(0)
+    expect((await call('GET', '/opi/zuowen/v3/zuoye/collect?refresh=1&zuoye_id=5306')).data.data).toHaveLength(4)
+
+    // The sample class: read and exported by anyone, changed by nobody but its owner.
+    expect(await v3(5403, OTHER)).toHaveLength(3)
+    expect(await call('DELETE', '/opi/zuowen/v3/zuoye/collect?zuoye_id=5403&index=0')).toMatchObject({ code: 0, msg: '示例班级不能操作' })
+    const exported = await call('POST', '/opi/zuowen/v3/zuoye/collect/export?url=1', { zuoye_id: 5403, zuoye_item_collect: 1, zuoye_item_collect_template: 7 })
+    expect(exported.data).toMatchObject({ data: expect.stringMatching(/_5403_7\.docx$/) })
+  })
+
   it('serves the settings options: defaults, a polish item with options and one without', async () => {
     const items = (await call('GET', '/opi/zuowen/aipromat?appName=lanshu')).data as { is_runse: number; option?: string[]; is_default?: number }[]
     expect(items.some((x) => x.is_default === 1 && x.is_runse === 0)).toBe(true)

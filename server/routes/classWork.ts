@@ -9,6 +9,9 @@
  *   GET    /opi/zuowen/item/zuoye/collect/v2?zuoye_id=[&refresh=1]  the collected sentences {data}
  *   DELETE /opi/zuowen/item/zuoye/collect?zuoye_id=&index=      delete one sentence by its index
  *   POST   /opi/zuowen/item/zuoye/collect/export?url=1          {zuoye_id, zuoye_item_collect_template}
+ *   GET    /opi/zuowen/v3/zuoye/collect?zuoye_id=[&refresh=1]   the same for homework of version 3
+ *   DELETE /opi/zuowen/v3/zuoye/collect?zuoye_id=&index=        (one sentence store for both kinds;
+ *   POST   /opi/zuowen/v3/zuoye/collect/export?url=1            the result pages' collects add to it)
  *   GET    /opi/zuowen/aipromat?appName=                        the correction-settings options
  * The Word export of a homework (POST /opi/zuowen/export/word with `zuoye_id`) is answered by the
  * Home tab's export route after `homeworkExportRefusal` below.
@@ -19,7 +22,7 @@
  * owner, the administrator and subject teachers, of homework of version 3 for the owner and the
  * administrator only. The sample class refuses changes and allows its exports.
  */
-import { fail, ok, signedOut, type Ctx, type Router } from '../router'
+import { fail, ok, signedOut, type Ctx, type Handler, type Router } from '../router'
 import { textOf as text } from '../request'
 import type { State } from '../state'
 import type { BanjiRow, ZuoyeRow } from '../banji-seed'
@@ -110,7 +113,7 @@ export function register(r: Router, state: State) {
     return ok(null)
   })
 
-  r.get('/opi/zuowen/item/zuoye/collect/v2', (ctx) => {
+  const collectList: Handler = (ctx) => {
     const refresh = ctx.query.refresh === '1'
     const sc = refresh ? writeScope(state, ctx, ctx.query.zuoye_id) : scopeOf(state, ctx, ctx.query.zuoye_id)
     if (!('z' in sc)) return sc
@@ -123,9 +126,9 @@ export function register(r: Router, state: State) {
     }
     const list = Object.hasOwn(s().collects, key) ? s().collects[key] : []
     return ok({ total: list.length, data: [...list] })
-  })
+  }
 
-  r.del('/opi/zuowen/item/zuoye/collect', (ctx) => {
+  const collectDelete: Handler = (ctx) => {
     const sc = writeScope(state, ctx, ctx.query.zuoye_id)
     if (!('z' in sc)) return sc
     const key = String(sc.z.id)
@@ -134,9 +137,9 @@ export function register(r: Router, state: State) {
     if (!Number.isInteger(index) || index < 0 || index >= list.length) return fail('句子不存在')
     list.splice(index, 1)
     return ok(null, '删除成功')
-  })
+  }
 
-  r.post('/opi/zuowen/item/zuoye/collect/export', (ctx) => {
+  const collectExport: Handler = (ctx) => {
     const sc = scopeOf(state, ctx, ctx.body?.zuoye_id)
     if (!('z' in sc)) return sc
     if (!(sc.teacher || sc.c.is_demo === 1)) return fail(NO_RIGHT)
@@ -144,7 +147,14 @@ export function register(r: Router, state: State) {
     if (!Number.isInteger(template) || template < 0 || template > 15) return fail('背景不存在')
     const name = `好句收藏_${sc.z.id}_${template}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
-  })
+  }
+
+  r.get('/opi/zuowen/item/zuoye/collect/v2', collectList)
+  r.del('/opi/zuowen/item/zuoye/collect', collectDelete)
+  r.post('/opi/zuowen/item/zuoye/collect/export', collectExport)
+  r.get('/opi/zuowen/v3/zuoye/collect', collectList)
+  r.del('/opi/zuowen/v3/zuoye/collect', collectDelete)
+  r.post('/opi/zuowen/v3/zuoye/collect/export', collectExport)
 
   r.get('/opi/zuowen/aipromat', (ctx) => {
     if (!ctx.user) return signedOut()

@@ -3,6 +3,8 @@
  *   POST /opi/zuowen/v3/aires?id=  (also ?is_teacher=1&id=)      {ai} stores the essay's AI text
  *   PUT  /opi/zuowen/v3/banji/zuoye/two/pigai/zuowen?two_pigai_id= {pigai} stores a revised draft's correction
  *   POST /opi/zuowen/v3/zuoye/collect                              {zuoye_id, student_id, content} a sentence into a homework
+ *                                                                  (also appended to that homework's collected sentences,
+ *                                                                  which both homework pages list)
  *   POST /opi/zuowen/v3/item/collect                               {content} a sentence into the personal favourites
  *   POST /opi/open/zuowen/feedback?id=                             {score 1-5, text} a rating; `has_pingjia` false the
  *                                                                  first time a user rates, then true
@@ -51,7 +53,15 @@ export function register(r: Router, state: State) {
     const body = plainBody(ctx.body)
     const content = text(body.content)
     if (!content.trim()) return fail('收藏内容不能为空')
-    store().zuoyeCollects.push({ uid: ctx.user.uid, content, zuoye_id: text(body.zuoye_id), student_id: text(body.student_id) })
+    const zuoyeId = text(body.zuoye_id)
+    store().zuoyeCollects.push({ uid: ctx.user.uid, content, zuoye_id: zuoyeId, student_id: text(body.student_id) })
+    const zuoye = state.banji.zuoye.find((z) => String(z.id) === zuoyeId)
+    if (zuoye) {
+      const lists = state.classWork.collects
+      const key = String(zuoye.id)
+      if (Object.hasOwn(lists, key)) lists[key].push(content)
+      else lists[key] = [content]
+    }
     return ok(null)
   })
 

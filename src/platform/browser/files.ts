@@ -87,6 +87,9 @@ export function createBrowserFiles(): Files {
     settle(
       (async () => {
         const img = await loadImage(opts.src, 'compressImage')
+        // Decoded off the main thread first; drawn undecoded, a large photo is decoded inside the
+        // encoding task, which then blocks the page for the decode as well.
+        await img.decode?.().catch(() => {})
         const w0 = img.naturalWidth
         const h0 = img.naturalHeight
         const width = opts.compressedWidth && opts.compressedWidth > 0 ? Math.min(w0, Math.round(opts.compressedWidth)) : w0
