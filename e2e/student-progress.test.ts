@@ -45,8 +45,10 @@ test.describe('pupil progress report', () => {
     await expect(part(page, 'normalized')).toHaveText('不同作业满分不一致，分数已统一换算为百分制')
     await expect(part(page, 'latest-revised')).toContainText('78.5')
 
-    await expect(topPage(page).locator('[data-chart-id="studentScoreTrend"]')).toHaveCount(1)
-    await expect(topPage(page).locator('[data-chart-id="studentRadar"]')).toHaveCount(1)
+    const trendChart = topPage(page).locator('[data-chart-id="studentScoreTrend"]')
+    const radarChart = topPage(page).locator('[data-chart-id="studentRadar"]')
+    await expect(trendChart).toHaveAttribute('data-chart-drawn', '')
+    await expect(radarChart).toHaveAttribute('data-chart-drawn', '')
 
     await expect(part(page, 'rev-gain')).toHaveText('+1.8分')
     await expect(part(page, 'rev-rate')).toHaveText('33%')
@@ -66,11 +68,19 @@ test.describe('pupil progress report', () => {
     await screenshot(page, 'student-progress-full')
     await part(page, 'revision').scrollIntoViewIfNeeded()
     await screenshot(page, 'student-progress-full-middle')
+    await part(page, 'dim-table').scrollIntoViewIfNeeded()
+    await screenshot(page, 'student-progress-full-ability')
     await part(page, 'rows').evaluate((el) => el.scrollIntoView({ block: 'end' }))
     await screenshot(page, 'student-progress-full-rows')
 
     await part(page, 'dim-head').first().click()
     await expect(toast(page)).toHaveText('我的暑假生活')
+    // A tap on the trend names the homework nearest along the axis, oldest at the left.
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+    await trendChart.scrollIntoViewIfNeeded()
+    const box = (await trendChart.boundingBox())!
+    await page.mouse.click(box.x + box.width - 30, box.y + box.height / 2)
+    await expect(toast(page)).toHaveText('我的植物朋友')
 
     // Only the opening homework's row is a link.
     await expect(row(page, 5306)).toHaveAttribute('data-link', '1')

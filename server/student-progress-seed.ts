@@ -5,7 +5,7 @@
  *   an average of 87.25, a homework first 80 then revised 78.46, a leap rate of 0.333, a dimension
  *   result without `weighted_score` (得分 8, 总分 10, 权重占比 0.2), alerts of each severity, the
  *   latest essay with its revision, a ready analysis report on the stand-in's web path,
- *   normalized scores, word counts and wrong characters.
+ *   normalized scores, word counts and wrong characters; the oldest homework has no class average.
  * - 30104 (刘怡): one homework (5306) with two dimensions.
  * - 30106: refused (`code` 0 with a message).
  * - 30107: malformed: lists where records belong (`summary`, `latest_snapshot`, `quick_links`,
@@ -77,7 +77,6 @@ function fullReport(zuoye: ZuoyeRow[], origin: string) {
       task_compliance: '偏离题意',
       original_score: 86.75,
       original_dengdi: '三类文',
-      class_avg_score: 0,
       comment_summary: '选材有新意，重点不够突出。',
       dim_scores: [dim('内容', 'A', 9, 0.4, 36), dim('结构', 'D', 4, 0.6, 24)],
       word_count: 206,
