@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/platform/testing/harness'
 import type { FakeReply } from '@/platform/testing/doubles/net'
+
+// No canvas here: the charts stay undrawn.
+vi.mock('@/components/chart/echartsLoader', () => ({ loadCharts: () => new Promise(() => {}) }))
 
 const REPORT = '/opi/zuowen/v3/banji/zuoye/student/progress'
 const lifeData = { lifeData: { userInfo: { info: { uid: '10001' }, token: { accessToken: { token: 'demo-token-teacher', expire: 0 } } } } }
