@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeReply } from '@/platform/testing/doubles/net'
+
+// happy-dom has no canvas: the chart view stays undrawn.
+vi.mock('@/components/chart/echartsLoader', () => ({ loadCharts: () => new Promise(() => {}) }))
 
 const PAGE = '/sp2/banji/zuoye/class_progress'
 const API = '/opi/zuowen/v3/banji/zuoye/class/progress'
