@@ -130,7 +130,7 @@ test.describe('class progress report', () => {
   })
 
   test('fields of the wrong kind stay hidden; the rest shows', async ({ page }) => {
-    await openReport(page, 'banji_id=304')
+    await openReport(page, 'banji_id=301&zuoye_id=5222')
     await expect(part(page, 'dist-entry')).toHaveCount(2)
     for (const role of ['overview', 'attention', 'analysis-report', 'dim-analysis', 'ranking', 'empty']) await expect(part(page, role)).toHaveCount(0)
   })

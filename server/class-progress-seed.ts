@@ -4,7 +4,9 @@
  *   class 301 (三年级二班): the full report: 3 homework, 3 dimensions, 25 ranked pupils
  *   class 302 (三年级三班): a report of one homework
  *   class 303 (兴趣写作班): refused (`code` 0), the class has no homework to report
- *   class 304 (示例班级):   a malformed report: lists where records belong and a record where a list does
+ *   class 304 (示例班级):   a full report of its 3 homework and 10 pupils
+ *   class 301 asked from homework 5222 (an earlier one, whose page opens no report): a malformed
+ *     report: lists where records belong and a record where a list does
  * Every other class has no report (refused).
  */
 import type { BanjiStore, StudentRow, ZuoyeRow } from './banji-seed'
@@ -13,7 +15,9 @@ import { CHINESE_CLASS, EMPTY_CLASS, ENGLISH_CLASS, SAMPLE_CLASS } from './banji
 export const FULL_CLASS = CHINESE_CLASS
 export const ONE_HOMEWORK_CLASS = ENGLISH_CLASS
 export const REFUSED_CLASS = EMPTY_CLASS
-export const MALFORMED_CLASS = SAMPLE_CLASS
+export const SAMPLE_REPORT_CLASS = SAMPLE_CLASS
+/** The homework that makes class 301's report malformed. */
+export const MALFORMED_ZUOYE = 5222
 
 /** Homework of the full report, newest first. */
 export const FULL_HOMEWORK = [5306, 5305, 5301]
@@ -157,18 +161,19 @@ function report(homework: ZuoyeRow[], pupils: StudentRow[], origin: string, banj
 }
 
 /** The reply body of a class's report: an `ApiReply`. */
-export function classProgressReply(s: BanjiStore, banjiId: number, origin: string): Rec {
+export function classProgressReply(s: BanjiStore, banjiId: number, origin: string, zuoyeId = ''): Rec {
   const homework = (ids: number[]) => ids.map((id) => s.zuoye.find((z) => z.id === id)).filter((z): z is ZuoyeRow => !!z)
   const pupils = (count: number) => s.students.filter((x) => x.banji_id === banjiId).slice(0, count)
-  if (banjiId === FULL_CLASS) return { code: 1, msg: '', data: report(homework(FULL_HOMEWORK), pupils(RANKED_PUPILS), origin, banjiId) }
-  if (banjiId === ONE_HOMEWORK_CLASS) return { code: 1, msg: '', data: report(homework([ONE_HOMEWORK]), pupils(RANKED_PUPILS), origin, banjiId) }
-  if (banjiId === MALFORMED_CLASS) {
-    const whole = report(homework([5402, 5401]), pupils(10), origin, banjiId)
+  if (banjiId === FULL_CLASS && zuoyeId === String(MALFORMED_ZUOYE)) {
+    const whole = report(homework([5305, 5301]), pupils(10), origin, banjiId)
     return {
       code: 1,
       msg: '',
       data: { ...whole, overview: [whole.overview], attention: [], quick_links: [whole.quick_links], dim_analysis: { list: whole.dim_analysis }, student_progress: 'none' },
     }
   }
+  if (banjiId === FULL_CLASS) return { code: 1, msg: '', data: report(homework(FULL_HOMEWORK), pupils(RANKED_PUPILS), origin, banjiId) }
+  if (banjiId === ONE_HOMEWORK_CLASS) return { code: 1, msg: '', data: report(homework([ONE_HOMEWORK]), pupils(RANKED_PUPILS), origin, banjiId) }
+  if (banjiId === SAMPLE_REPORT_CLASS) return { code: 1, msg: '', data: report(homework([5403, 5402, 5401]), pupils(10), origin, banjiId) }
   return { code: 0, msg: REFUSED_TEXT, data: null }
 }

@@ -28,13 +28,15 @@ describe('class progress report', () => {
   it.each([
     ['one homework', 302, 1],
     ['refused', 303, 0],
-    ['malformed', 304, 1],
+    ['the sample class', 304, 1],
+    ['malformed', '301&zuoye_id=5222', 1],
     ['no such class', 999, 0],
   ])('%s', async (_name, banji, code) => {
     const reply = await call('GET', `${PATH}?banji_id=${banji}`)
     expect(reply.code).toBe(code)
     if (banji === 302) expect(reply.data.assignments).toHaveLength(1)
-    if (banji === 304) expect(Array.isArray(reply.data.overview)).toBe(true)
+    if (banji === 304) expect(reply.data.assignments).toHaveLength(3)
+    if (banji === '301&zuoye_id=5222') expect(Array.isArray(reply.data.overview)).toBe(true)
   })
 
   it('is for the class’s teachers only, and a homework must be the class’s', async () => {

@@ -2,7 +2,8 @@
  * The class progress report (data in server/class-progress-seed.ts):
  *   GET /opi/zuowen/v3/banji/zuoye/class/progress?banji_id=[&zuoye_id=]  the report of a class {ClassProgressData}
  * Fixtures by class: 301 the full report (3 homework, 3 dimensions, 25 ranked pupils), 302 one
- * homework, 303 refused (`code` 0), 304 (the sample class) malformed; any other class is refused.
+ * homework, 303 refused (`code` 0), 304 (the sample class) a full one of its own, and 301 asked from
+ * homework 5222 malformed; any other class is refused.
  *
  * Who may read it: the class owner, the homework administrator and the class's subject teachers
  * (an account whose phone is the teacher's); anyone for the sample class. A `zuoye_id` must be a
@@ -38,6 +39,6 @@ export function register(r: Router, state: State) {
     if (!right) return fail(NO_RIGHT)
     const zuoyeId = text(ctx.query.zuoye_id)
     if (zuoyeId !== '' && !state.banji.zuoye.some((z) => String(z.id) === zuoyeId && z.banji_id === banjiId)) return fail(NO_ZUOYE)
-    return classProgressReply(state.banji, banjiId, ctx.origin)
+    return classProgressReply(state.banji, banjiId, ctx.origin, zuoyeId)
   })
 }
