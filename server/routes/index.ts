@@ -33,6 +33,9 @@ import * as classDetail from './classDetail'
 import * as studentProgress from './studentProgress'
 import * as classProgress from './classProgress'
 import * as batchUpload from './batchUpload'
+import * as aiFavorites from './aiFavorites'
+import * as aiHistory from './aiHistory'
+import * as aiChat from './aiChat'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -71,4 +74,7 @@ export const domains: Domain[] = [
   studentProgress,
   classProgress,
   batchUpload,
+  aiFavorites,
+  aiHistory,
+  aiChat,
 ]

@@ -1,0 +1,7 @@
+/**
+ * (endpoints listed here)
+ */
+import type { Router } from '../router'
+import type { State } from '../state'
+
+export function register(_r: Router, _state: State) {}
