@@ -73,6 +73,9 @@ import { seedClassWork } from './class-work-seed'
 // ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
 import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
 // ---- end homework detail ----
+// ---- AI tool favourites ----
+import { seedAiFavorites } from './ai-favorites-seed'
+// ---- end AI tool favourites ----
 
 export interface DemoUser {
   uid: string
@@ -184,6 +187,10 @@ function seed() {
     /** Revised drafts, saved export settings and report states of the version-3 homework. */
     classDetail: seedClassDetail(),
     // ---- end homework detail ----
+    // ---- AI tool favourites ----
+    /** Each user's favourite tool ids in saved order, by uid. */
+    aiFavorites: seedAiFavorites(),
+    // ---- end AI tool favourites ----
   }
 }
 
