@@ -4,8 +4,8 @@ import { test, expect, openApp, topPage, screenshot, seedSignedIn, toast, bodies
 const COLLECT = '/opi/z20/v3/template/collect'
 const SORT = COLLECT + '/sort'
 /** The demo teacher's favourites on the stand-in, in saved order. */
-const SEEDED = ['教案生成', '作文批改', '作文题目', '班会设计', '家长通知']
-const SEEDED_IDS = [101, 103, 111, 121, 107]
+const SEEDED = ['教案生成', '作文批改', '作文题目', '试卷分析', '家长通知']
+const SEEDED_IDS = [101, 103, 111, 105, 107]
 
 const tab = (page: Page) => topPage(page)
 const grid = (page: Page) => tab(page).locator('[data-role="my-favorites"]')
@@ -87,7 +87,7 @@ test.describe('AI tool favourites, signed in', () => {
     await editButton(page).click()
     await expect(editButton(page)).toHaveText('编辑')
     await expect.poll(() => sent(standin, 'POST', SORT)).toEqual([{ template_ids: [SEEDED_IDS[1], SEEDED_IDS[2], SEEDED_IDS[3], SEEDED_IDS[0], SEEDED_IDS[4]] }])
-    expect((await standin.state()).aiFavorites['10001']).toEqual([103, 111, 121, 101, 107])
+    expect((await standin.state()).aiFavorites['10001']).toEqual([103, 111, 105, 101, 107])
   })
 
   test('the removal badge asks first, and "确定" removes the favourite', async ({ page, standin }) => {

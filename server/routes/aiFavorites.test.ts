@@ -7,7 +7,7 @@ const TEACHER = 'demo-token-teacher'
 const PUPIL = 'demo-token-student'
 const call = standinCall(ctx, TEACHER)
 const PATH = '/opi/z20/v3/template/collect'
-const SEEDED = [101, 103, 111, 121, 107]
+const SEEDED = [101, 103, 111, 105, 107]
 
 const ids = async (token = TEACHER) => ((await call('GET', PATH, undefined, token)).data as { id: number }[]).map((r) => r.id)
 
@@ -33,15 +33,15 @@ describe('AI tool favourites', () => {
 
   it('removes by the body or the query; a tool that is no favourite is refused', async () => {
     expect(await call('DELETE', PATH, { template_id: 103 })).toMatchObject({ code: 1 })
-    expect(await call('DELETE', PATH + '?template_id=121')).toMatchObject({ code: 1 })
+    expect(await call('DELETE', PATH + '?template_id=105')).toMatchObject({ code: 1 })
     expect(await ids()).toEqual([101, 111, 107])
     expect(await call('DELETE', PATH, { template_id: 103 })).toMatchObject({ code: 0, msg: '该工具未收藏' })
   })
 
   it.each([
-    ['a missing favourite', [103, 111, 121, 107]],
-    ['a tool that is no favourite', [103, 111, 101, 121, 102]],
-    ['a favourite twice', [103, 111, 101, 121, 121]],
+    ['a missing favourite', [103, 111, 105, 107]],
+    ['a tool that is no favourite', [103, 111, 101, 105, 102]],
+    ['a favourite twice', [103, 111, 101, 105, 105]],
     ['no list', 'x'],
   ])('a sort with %s is refused and the order stays', async (_, template_ids) => {
     expect(await call('POST', PATH + '/sort', { template_ids })).toMatchObject({ code: 0 })
@@ -49,8 +49,8 @@ describe('AI tool favourites', () => {
   })
 
   it('saves an order that holds exactly the favourites, and reset restores the seed', async () => {
-    expect(await call('POST', PATH + '/sort', { template_ids: [103, 111, 121, 101, 107] })).toMatchObject({ code: 1 })
-    expect(await ids()).toEqual([103, 111, 121, 101, 107])
+    expect(await call('POST', PATH + '/sort', { template_ids: [103, 111, 105, 101, 107] })).toMatchObject({ code: 1 })
+    expect(await ids()).toEqual([103, 111, 105, 101, 107])
     ctx.standin.state.reset()
     expect(await ids()).toEqual(SEEDED)
   })
