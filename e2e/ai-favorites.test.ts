@@ -79,6 +79,7 @@ test.describe('AI tool favourites, signed in', () => {
     await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 })
     await page.mouse.move(to.x, to.y, { steps: 6 })
     await expect(cards(page).nth(3)).toHaveClass(/my-favorites__card--target/)
+    await page.waitForTimeout(300) // the cards' slide
     await screenshot(page, 'ai-favorites-dragging')
     await page.mouse.up()
 
@@ -98,6 +99,7 @@ test.describe('AI tool favourites, signed in', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('温馨提示')
     await expect(dialog).toContainText('是否确认移除该工具，移除后可重新收藏')
+    await page.waitForTimeout(400) // the dialog's fade
     await screenshot(page, 'ai-favorites-remove-dialog')
     await dialog.locator('[data-role="confirm-ok"]').click()
     await expect(toast(page)).toHaveText('已删除')
