@@ -42,7 +42,7 @@ function daysAgo(now: Date, days: number, hour: number): Date {
 
 /** 100 characters over five lines. */
 export const LONG_PROMPT =
-  '你是一名经验丰富的小学语文老师，\n请根据学生的年级和作文题目，\r\n从立意、结构、语言三个方面给出修改建议，\n并附上一段示范性的开头和结尾，语言要亲切易懂，适合三年级学生阅读理解，\n每条建议写出具体的修改方法。'
+  '你是一名经验丰富的小学语文老师，\n请根据学生的年级和作文题目，\r\n从立意、结构、语言三个方面给出修改建议，\n并附上一段示范性的开头和结尾，语言要亲切易懂，适合三年级学生阅读理解，\n每条建议写清楚具体的修改方法。'
 
 const ICONS = 'zuowen/app/image/ai-tools/'
 
