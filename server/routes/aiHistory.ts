@@ -34,8 +34,8 @@ export function register(r: Router, state: State) {
     let start = 0
     if (!first) {
       const at = own.findIndex((c) => String(c.id) === cursor)
-      // A cursor that is gone (deleted meanwhile) continues after the next older conversation.
-      start = at >= 0 ? at + 1 : own.findIndex((c) => c.id < Number(cursor))
+      // Ids grow down the list (7101 is the newest); a cursor deleted meanwhile continues after its place.
+      start = at >= 0 ? at + 1 : own.findIndex((c) => c.id > Number(cursor))
       if (start < 0) start = own.length
     }
     const list = own.slice(start, start + limit).map((c) => row(c, ctx.origin))
