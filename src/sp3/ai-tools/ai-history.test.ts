@@ -81,14 +81,20 @@ describe('chat history: paging', () => {
     vm(t).onRefresh()
     await t.flush()
     expect(vm(t).refresherTriggered).toBe(true)
-    vm(t).onRefresh()
-    await t.flush()
-    expect(t.requests(LIST)).toHaveLength(3)
     await t.advance(1000)
     expect(ids(t)).toHaveLength(10)
     expect(vm(t).refresherTriggered).toBe(false)
     expect(footer(t)).toBe('加载中...')
     expect(listQueries(t)[2]).toEqual({ limit: '10', cursor: '0' })
+
+    // A pull while the next page loads.
+    vm(t).loadMore()
+    vm(t).onRefresh()
+    await t.flush()
+    expect(vm(t).refresherTriggered).toBe(false)
+    expect(t.requests(LIST)).toHaveLength(4)
+    await t.advance(1000)
+    expect(ids(t)).toHaveLength(13)
   })
 
   it('a reply after the page has gone changes nothing', async () => {
