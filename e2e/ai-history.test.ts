@@ -40,6 +40,7 @@ async function deleteRow(page: Page, id: number) {
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('温馨提示')
   await expect(dialog).toContainText('是否确认删除该记录，删除后不可恢复')
+  await page.waitForTimeout(400)
   await screenshot(page, 'ai-history-delete-dialog')
   await dialog.locator('[data-role="confirm-ok"]').click()
 }
@@ -69,6 +70,8 @@ test.describe('AI chat history', () => {
       ['10', '0'],
       ['10', '7110'],
     ])
+    await scrollToEnd(page)
+    await expect(footer(page)).toBeInViewport()
     await screenshot(page, 'ai-history-end')
   })
 
@@ -101,10 +104,13 @@ test.describe('AI chat history', () => {
 
   test('the "more" icon → "删除" → "确定" removes the row; a refused delete keeps it', async ({ page, standin }) => {
     await openHistory(page)
+    // Every page first, so that no page arrives while rows are deleted.
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(13)
     await deleteRow(page, 7103)
     await expect(toast(page)).toHaveText('已删除')
     await expect(row(page, 7103)).toHaveCount(0)
-    await expect(rows(page)).toHaveCount(9)
+    await expect(rows(page)).toHaveCount(12)
     const sent = await standin.log({ path: DELETE, method: 'DELETE' })
     expect(sent.map((e) => [e.path, e.query])).toEqual([[DELETE, { group_id: '7103' }]])
 
@@ -112,7 +118,7 @@ test.describe('AI chat history', () => {
     await deleteRow(page, 7104)
     await expect(toast(page)).toHaveText('删除失败，请稍后重试')
     await expect(row(page, 7104)).toHaveCount(1)
-    await expect(rows(page)).toHaveCount(9)
+    await expect(rows(page)).toHaveCount(12)
     await screenshot(page, 'ai-history-after-delete')
   })
 
