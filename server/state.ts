@@ -73,6 +73,9 @@ import { seedClassWork } from './class-work-seed'
 // ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
 import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
 // ---- end homework detail ----
+// ---- AI chat (records of the conversations, appended turns, chat streams) ----
+import { seedAiChatRecords } from './ai-chat-records-seed'
+// ---- end AI chat ----
 
 export interface DemoUser {
   uid: string
@@ -184,6 +187,10 @@ function seed() {
     /** Revised drafts, saved export settings and report states of the version-3 homework. */
     classDetail: seedClassDetail(),
     // ---- end homework detail ----
+    // ---- AI chat ----
+    /** Stored exchanges of the AI conversations, scripted chat streams and the chat sockets seen. */
+    aiChat: seedAiChatRecords(),
+    // ---- end AI chat ----
   }
 }
 
