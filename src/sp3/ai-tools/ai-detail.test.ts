@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
-import type { FakeSocket } from '@/platform/testing/doubles'
+import type { FakeReply, FakeSocket } from '@/platform/testing/doubles'
 
 const PAGE = '/sp3/ai-tools/ai-detail'
 const RECORDS = '/opi/z20/v3/chat/records'
@@ -109,7 +109,7 @@ describe('a turn', () => {
 
   it('a late first records page goes in front of the turn, and the stream still fills its bubble', async () => {
     t = await createTestApp({ storage: { lifeData: signedIn } })
-    let answer!: (v: unknown) => void
+    let answer!: (v: FakeReply) => void
     t.services.net.once('GET', RECORDS, () => new Promise((r) => (answer = r))).on('POST', APPEND, { code: 1, data: { chat_id: 'c1' } })
     await t.open(PAGE + '?group_id=7101')
     await send('新问题')
@@ -207,7 +207,7 @@ describe('leaving', () => {
 
   it('while the append is pending opens no socket', async () => {
     t = await createTestApp({ storage: { lifeData: signedIn } })
-    let answer!: (v: unknown) => void
+    let answer!: (v: FakeReply) => void
     t.services.net.on('GET', RECORDS, { code: 1, data: { list: [] } }).once('POST', APPEND, () => new Promise((r) => (answer = r)))
     await t.open(PAGE + '?group_id=7101')
     await send('问')
