@@ -25,12 +25,13 @@ export interface ChatStreamScript {
   gapMs?: number
   /**
    * "done" the frame "[DONE]" (default), "close" the server closes (1000), "cut" the connection
-   * dropped (the app sees a socket error), "none" nothing more (the socket stays open).
+   * dropped (the app sees a close), "error" a broken frame (text that is not UTF-8: the browser
+   * fails the connection and the app sees a socket error), "none" nothing more (the socket stays open).
    */
-  ending?: 'done' | 'close' | 'cut' | 'none'
+  ending?: 'done' | 'close' | 'cut' | 'error' | 'none'
 }
 
-export const CHAT_STREAM_ENDINGS = ['done', 'close', 'cut', 'none'] as const
+export const CHAT_STREAM_ENDINGS = ['done', 'close', 'cut', 'error', 'none'] as const
 
 /** What one chat socket saw: its request frame as sent, and the code and reason the app closed with. */
 export interface ChatSocketSeen {

@@ -60,6 +60,9 @@ function streamTo(socket: WebSocket, state: State, seen: ChatSocketSeen, text: s
     } else if (ending === 'cut') {
       seen.serverClosed = true
       socket.terminate()
+    } else if (ending === 'error') {
+      seen.serverClosed = true
+      socket.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
     }
   }
   if (gap === 0) {
