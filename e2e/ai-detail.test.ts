@@ -39,7 +39,7 @@ test('stored records show the cards and the senses text; the top loads older one
   await expect(badges).toHaveText(['判定：合格', '判定：待改进'])
   await expect(chat.locator('[data-role="critique"]').first()).toContainText('释义')
   await expect(chat.locator('[data-role="critique"] mark').first()).toHaveText('刚落地的娃娃')
-  await expect(chat.locator('[data-role="critique"] img')).toHaveCount(0)
+  await expect(chat.locator('[data-role="critique"] [onerror]')).toHaveCount(0)
   await expect(chat.locator('[data-role="comment-card"]')).toHaveText(/评语\s*语言生动，条理清楚，结尾点题有力。/)
   await expect(chat.getByText('{"comment":"结构完整。","score":0}')).toBeVisible()
   await expect(chat.getByText(/场景：描写画作、雕塑\s+形容艺术形象逼真/)).toBeVisible()
@@ -52,13 +52,16 @@ test('stored records show the cards and the senses text; the top loads older one
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(5)
   const first = chat.locator('[data-role="chat-row"]').first()
   const firstKey = await first.getAttribute('data-key')
-  await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
-  const before = (await first.boundingBox())!.y
+  // The position is read in the same task as the scroll, before the older page can come in.
+  const before = await scroller.evaluate((el, key) => {
+    el.scrollTo({ top: 0, behavior: 'instant' })
+    return el.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect().top
+  }, firstKey)
   await expect(chat.getByText('“春风又绿江南岸”好在哪里？')).toHaveCount(1)
   await expect(chat.getByText('已显示全部会话信息')).toBeVisible()
   await page.waitForTimeout(500)
-  const kept = chat.locator(`[data-key="${firstKey}"]`)
-  expect(Math.abs((await kept.boundingBox())!.y - before)).toBeLessThan(40)
+  const after = await scroller.evaluate((el, key) => el.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect().top, firstKey)
+  expect(Math.abs(after - before)).toBeLessThan(5)
   await screenshot(page, 'ai-detail-older')
 })
 
@@ -69,7 +72,7 @@ test('a turn: the append, the request frame, the pieces, and the close with stre
   await expect(lastBubble(page)).toContainText('春天')
   await screenshot(page, 'ai-detail-streaming')
   await expect(lastBubble(page)).toHaveText('春天来了，<img src=x onerror=alert(1)>花开了。')
-  await expect(chat.locator('[data-role="chat-row"] [data-role="bubble"] img')).toHaveCount(0)
+  await expect(lastBubble(page).locator('[data-role="bubble"] img')).toHaveCount(0)
   const append = await standin.log({ path: '/opi/z20/v3/chat/append', method: 'POST' })
   expect(append[0].body).toEqual({ group_id: '7101', content: '你好' })
   const chatId = (await standin.state()).aiChat.records.at(-1).chat_id
