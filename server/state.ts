@@ -76,6 +76,9 @@ import { seedAiChat } from './ai-chat-seed'
 // ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
 import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
 // ---- end homework detail ----
+// ---- AI chat (records of the conversations, appended turns, chat streams) ----
+import { seedAiChatRecords } from './ai-chat-records-seed'
+// ---- end AI chat ----
 
 export interface DemoUser {
   uid: string
@@ -191,6 +194,10 @@ function seed() {
     /** The users' AI conversations, newest first. */
     aiChat: seedAiChat(),
     // ---- end AI chat history ----
+    // ---- AI chat ----
+    /** Stored exchanges of the AI conversations, scripted chat streams and the chat sockets seen. */
+    aiChatRecords: seedAiChatRecords(),
+    // ---- end AI chat ----
   }
 }
 
