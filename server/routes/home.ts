@@ -57,7 +57,7 @@ export function register(r: Router, state: State) {
     return ok(null)
   })
 
-  r.get('/opi/open/z20/v3/template/list', (ctx) => ok(toolCatalogue(`${ctx.origin}/web/`)))
+  r.get('/opi/open/z20/v3/template/list', (ctx) => ok(toolCatalogue(ctx.origin)))
 
   r.get('/opi/open/base/version_info', (ctx) => {
     const content = RELEASE_NOTES[ctx.query.version ?? '']
