@@ -70,6 +70,9 @@ import { seedZuoyeSettings } from './zuoye-settings-seed'
 // ---- class homework (first-draft uploads, collected sentences, settings options) ----
 import { seedClassWork } from './class-work-seed'
 // ---- end class homework ----
+// ---- AI chat history (the users' conversations) ----
+import { seedAiChat } from './ai-chat-seed'
+// ---- end AI chat history ----
 // ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
 import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
 // ---- end homework detail ----
@@ -184,6 +187,10 @@ function seed() {
     /** Revised drafts, saved export settings and report states of the version-3 homework. */
     classDetail: seedClassDetail(),
     // ---- end homework detail ----
+    // ---- AI chat history ----
+    /** The users' AI conversations, newest first. */
+    aiChat: seedAiChat(),
+    // ---- end AI chat history ----
   }
 }
 
