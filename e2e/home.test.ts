@@ -144,7 +144,7 @@ test.describe('Home tab signed in', () => {
     await area.locator('.fm__tab', { hasText: '教师工具' }).click()
     await expect(area.locator('.fm-grid .fm-tool')).toHaveCount(6)
     await area.locator('.fm-subtab', { hasText: '作文教学' }).click()
-    await expect(area.locator('.fm-grid .fm-tool')).toHaveCount(3)
+    await expect(area.locator('.fm-grid .fm-tool')).toHaveCount(4)
     await area.scrollIntoViewIfNeeded()
     await screenshot(page, 'home-teacher-tools')
 

@@ -65,39 +65,41 @@ export const RELEASE_NOTES: Record<string, string> = {
   '1.4.120': '1. 新增作文批量导出\n2. 批改速度提升30%\n3. 修复已知问题',
 }
 
-/** The teacher-tool catalogue; `web` is the stand-in's web-version base. */
-export function toolCatalogue(web: string) {
+/**
+ * The AI-tool catalogue, shared by the Home tab and the AI tools tab; `origin` is the stand-in's
+ * origin. Categories come in the order 10, 2 (a search lists category 2 first); "教案生成" stands in
+ * both. The tools cover every way a tool opens: in-app pages with and without a query (platform "1"),
+ * web-version tools with and without an address (platform "3"), web pages (platform absent, "2", or
+ * the number 1) and a tool without an address; icons are a picture address, a text, empty, and white
+ * space only (trimmed on the AI tools tab).
+ */
+export function toolCatalogue(origin: string) {
+  const web = `${origin}/web/`
   const tool = (id: number, name: string, desc: string, content: Record<string, unknown>, icon = '') => ({ id, name, desc, icon, content, sort: id })
+  const jiaoan = tool(101, '教案生成', '一键生成完整课时教案', { url: web + 'tools/jiaoan?from=app', platform: '2' }, `${origin}/cdn/moqiao/zuowen/sucai/ai/tool-jiaoan.png`)
   return [
     {
-      type_id: 3,
+      type_id: 10,
       type_name: '备课助手',
       data: [
-        tool(101, '教案生成', '一键生成完整课时教案', { url: web + 'tools/jiaoan?from=app', platform: '2' }),
-        tool(102, '课件大纲', '按课文生成课件大纲', { url: web + 'tools/kejian', platform: '2' }),
+        jiaoan,
+        tool(102, '课件大纲', '按课文生成课件大纲', { url: web + 'tools/kejian' }),
         tool(103, '作文批改', '拍照上传，AI 智能批改', { url: 'pages/sp1/index/upload/upload', platform: '1' }),
         tool(104, '范文写作', '定制一篇高分范文', { url: 'pages/sp1/write/open?id=19', platform: '1' }),
         tool(105, '试卷分析', '成绩分布与薄弱点分析', { url: web + 'tools/shijuan', platform: '3' }, '析'),
-        tool(106, '学情报告', '生成班级学情报告', { url: '', platform: '2' }),
-        tool(107, '家长通知', '快速写好家长通知', { url: web + 'tools/tongzhi', platform: '2' }),
-        tool(108, '评语助手', '为每位学生生成期末评语', { url: web + 'tools/pingyu', platform: '2' }),
+        tool(106, '学情报告', '生成班级学情报告', { url: '', platform: '3' }),
+        tool(107, '家长通知', '快速写好家长通知', { url: web + 'tools/tongzhi', platform: 1 }),
+        tool(108, '评语助手', '为每位学生生成期末评语', { platform: '2' }, '   '),
       ],
     },
     {
-      type_id: 1,
+      type_id: 2,
       type_name: '作文教学',
       data: [
         tool(111, '作文题目', '按年级生成作文题目', { url: web + 'tools/timu', platform: '2' }),
         tool(112, '写作指导', '审题、立意与结构指导', { url: 'pages/sp1/write/guide', platform: '1' }),
-        tool(113, '作文评语', '批量生成作文评语', { url: web + 'tools/zuowen-pingyu', platform: '2' }),
-      ],
-    },
-    {
-      type_id: 'x',
-      type_name: '班级管理',
-      data: [
-        tool(121, '班会设计', '主题班会方案与流程', { url: web + 'tools/banhui', platform: '2' }),
-        tool(122, '座位编排', '按身高视力智能排座', { url: web + 'tools/zuowei', platform: '3' }),
+        tool(113, '作文评语', '批量生成作文评语', { url: web + 'tools/zuowen-pingyu', platform: '2' }, '评'),
+        jiaoan,
       ],
     },
   ]

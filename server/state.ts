@@ -70,12 +70,18 @@ import { seedZuoyeSettings } from './zuoye-settings-seed'
 // ---- class homework (first-draft uploads, collected sentences, settings options) ----
 import { seedClassWork } from './class-work-seed'
 // ---- end class homework ----
+// ---- AI chat history (the users' conversations) ----
+import { seedAiChat } from './ai-chat-seed'
+// ---- end AI chat history ----
 // ---- homework detail (revised drafts, saved settings, report states, the administrator) ----
 import { classDetailSettings, HOMEWORK_ADMIN_UID, seedClassDetail } from './class-detail-seed'
 // ---- end homework detail ----
 // ---- AI tool favourites ----
 import { seedAiFavorites } from './ai-favorites-seed'
 // ---- end AI tool favourites ----
+// ---- AI chat (records of the conversations, appended turns, chat streams) ----
+import { seedAiChatRecords } from './ai-chat-records-seed'
+// ---- end AI chat ----
 
 export interface DemoUser {
   uid: string
@@ -191,6 +197,14 @@ function seed() {
     /** Each user's favourite tool ids in saved order, by uid. */
     aiFavorites: seedAiFavorites(),
     // ---- end AI tool favourites ----
+    // ---- AI chat history ----
+    /** The users' AI conversations, newest first. */
+    aiChat: seedAiChat(),
+    // ---- end AI chat history ----
+    // ---- AI chat ----
+    /** Stored exchanges of the AI conversations, scripted chat streams and the chat sockets seen. */
+    aiChatRecords: seedAiChatRecords(),
+    // ---- end AI chat ----
   }
 }
 

@@ -1,7 +1,149 @@
 /**
- * (endpoints listed here)
+ * The AI chat of a conversation:
+ *   GET  /opi/z20/v3/chat/records   `group_id`, `limit`, `cursor`, `tool_id`: the newest records, or those
+ *                                   before `cursor`, oldest first within a page; the first page says
+ *                                   `has_more` without a `next_cursor` (its first row's id is the cursor)
+ *   POST /opi/z20/v3/chat/append    {group_id, content} -> {chat_id}: the user's turn (the reply is filled
+ *                                   in from its stream)
+ *   socket /ows/z20/chat?accessToken=   checks the token, reads the one request frame {chat_id, content}
+ *                                   and streams the reply (by default in a few pieces, then "[DONE]")
+ * Control: POST /__standin/ai-chat/streams with one `ChatStreamScript` or a list (the next sockets' streams);
+ * the sockets seen (request frames, the app's close codes and reasons) are in the state's `aiChat.sockets`.
  */
-import type { Router } from '../router'
-import type { State } from '../state'
+import type { WebSocket } from 'ws'
+import { fail, ok, signedOut, type Router } from '../router'
+import { userByToken, type State } from '../state'
+import { plainBody, textOf } from '../request'
+import { registerSocket } from '../ws'
+import { CHAT_STREAM_ENDINGS, DEFAULT_REPLY_PIECES, type AiChatRecordRow, type ChatSocketSeen, type ChatStreamScript } from '../ai-chat-records-seed'
 
-export function register(_r: Router, _state: State) {}
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function limitOf(v: string | undefined): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : 5
+}
+
+function rowOf(r: AiChatRecordRow) {
+  const { member_id: _m, chat_id: _c, ...row } = r
+  return row
+}
+
+function streamTo(socket: WebSocket, state: State, seen: ChatSocketSeen, text: string) {
+  seen.requestFrame = text
+  let frame: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (isRecord(parsed)) frame = parsed
+  } catch {
+    /* not JSON: nothing to answer */
+  }
+  const record = state.aiChatRecords.records.find((r) => r.chat_id !== undefined && r.chat_id === textOf(frame.chat_id))
+  if (!record) {
+    socket.send('会话不存在')
+    seen.serverClosed = true
+    socket.close(1000, 'no chat')
+    return
+  }
+  const script: ChatStreamScript = state.aiChatRecords.streams.shift() ?? {}
+  const frames = script.frames ?? DEFAULT_REPLY_PIECES
+  const gap = script.gapMs ?? 20
+  const ending = script.ending ?? 'done'
+  let i = 0
+  const finish = () => {
+    if (socket.readyState !== socket.OPEN) return
+    if (ending === 'done' || ending === 'close') record.ai = frames.join('')
+    if (ending === 'done') socket.send('[DONE]')
+    else if (ending === 'close') {
+      seen.serverClosed = true
+      socket.close(1000, 'done')
+    } else if (ending === 'cut') {
+      seen.serverClosed = true
+      socket.terminate()
+    } else if (ending === 'error') {
+      seen.serverClosed = true
+      socket.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
+    }
+  }
+  if (gap === 0) {
+    for (const f of frames) if (socket.readyState === socket.OPEN) socket.send(f)
+    finish()
+    return
+  }
+  const next = () => {
+    if (socket.readyState !== socket.OPEN) return
+    if (i < frames.length) {
+      socket.send(frames[i++])
+      setTimeout(next, gap)
+      return
+    }
+    finish()
+  }
+  setTimeout(next, gap)
+}
+
+export function register(r: Router, state: State) {
+  r.get('/opi/z20/v3/chat/records', (ctx) => {
+    if (!ctx.user) return signedOut()
+    const uid = ctx.user.uid
+    const groupId = ctx.query.group_id ?? ''
+    const mine = state.aiChatRecords.records.filter((x) => x.member_id === uid && String(x.group_id) === groupId)
+    const cursor = Number(ctx.query.cursor)
+    const before = ctx.query.cursor ? mine.filter((x) => x.id < cursor) : mine
+    const limit = limitOf(ctx.query.limit)
+    const list = before.slice(-limit).map(rowOf)
+    const hasMore = before.length > limit
+    return ok({ list, has_more: hasMore })
+  })
+
+  r.post('/opi/z20/v3/chat/append', (ctx) => {
+    if (!ctx.user) return signedOut()
+    const body = plainBody(ctx.body)
+    const groupId = Number(textOf(body.group_id))
+    const content = textOf(body.content)
+    if (!Number.isInteger(groupId) || groupId <= 0) return fail('缺少会话')
+    if (!content.trim()) return fail('内容不能为空')
+    const chatId = String(state.aiChatRecords.nextChatId++)
+    state.aiChatRecords.records.push({
+      id: state.aiChatRecords.nextId++,
+      group_id: groupId,
+      member_id: ctx.user.uid,
+      content,
+      ai: '',
+      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      chat_id: chatId,
+    })
+    return ok({ chat_id: chatId })
+  })
+
+  registerSocket('/ows/z20/chat', (socket, ctx) => {
+    const seen: ChatSocketSeen = { requestFrame: null, closedWith: null, serverClosed: false }
+    state.aiChatRecords.sockets.push(seen)
+    socket.on('close', (code, reason) => {
+      if (!seen.serverClosed) seen.closedWith = { code, reason: reason.toString() }
+    })
+    if (!userByToken(ctx.state, ctx.query.accessToken)) {
+      socket.send('请先登录')
+      seen.serverClosed = true
+      socket.close(1008, 'not signed in')
+      return
+    }
+    socket.once('message', (data) => streamTo(socket, ctx.state, seen, String(data)))
+  })
+}
+
+/** Scripts for the next chat streams, each used by one socket. */
+export function control(r: Router, state: State) {
+  r.post('/__standin/ai-chat/streams', (ctx) => {
+    const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+    const scripts: ChatStreamScript[] = []
+    for (const s of list) {
+      if (!isRecord(s)) return { error: 'a chat stream script is an object' }
+      if (s.frames !== undefined && !(Array.isArray(s.frames) && s.frames.every((f) => typeof f === 'string'))) return { error: 'frames must be texts' }
+      if (s.ending !== undefined && !CHAT_STREAM_ENDINGS.includes(s.ending as never)) return { error: 'ending must be one of ' + CHAT_STREAM_ENDINGS.join(', ') }
+      scripts.push({ frames: s.frames as string[] | undefined, gapMs: Number(s.gapMs) >= 0 ? Number(s.gapMs) : undefined, ending: s.ending as ChatStreamScript['ending'] })
+    }
+    state.aiChatRecords.streams.push(...scripts)
+    return { ok: true }
+  })
+}

@@ -16,7 +16,7 @@ describe('AI tool favourites', () => {
     const reply = await call('GET', PATH)
     expect(reply.code).toBe(1)
     expect(reply.data.map((r: { id: number }) => r.id)).toEqual(SEEDED)
-    expect(reply.data[0]).toMatchObject({ id: 101, name: '教案生成', desc: '一键生成完整课时教案', icon: '' })
+    expect(reply.data[3]).toMatchObject({ id: 105, name: '试卷分析', desc: '成绩分布与薄弱点分析', icon: '析' })
     expect(reply.data[0].content.url).toMatch(/\/web\/tools\/jiaoan\?from=app$/)
     expect(await ids(PUPIL)).toEqual([])
     expect((await call('GET', PATH, undefined, '')).code).toBe(-1)

@@ -23,9 +23,9 @@ function toolIdOf(v: unknown): number | null {
 }
 
 /** The catalogue's tool rows by id (the first row of an id listed twice). */
-function catalogueRows(web: string): Map<number, Record<string, unknown>> {
+function catalogueRows(origin: string): Map<number, Record<string, unknown>> {
   const rows = new Map<number, Record<string, unknown>>()
-  for (const group of toolCatalogue(web)) {
+  for (const group of toolCatalogue(origin)) {
     for (const tool of group.data) if (!rows.has(tool.id)) rows.set(tool.id, tool)
   }
   return rows
@@ -40,14 +40,14 @@ export function register(r: Router, state: State) {
 
   r.get(COLLECT, (ctx) => {
     if (!ctx.user) return signedOut()
-    const rows = catalogueRows(`${ctx.origin}/web/`)
+    const rows = catalogueRows(ctx.origin)
     return ok(listOf(ctx.user.uid).flatMap((id) => (rows.has(id) ? [{ ...rows.get(id) }] : [])))
   })
 
   r.post(COLLECT, (ctx) => {
     if (!ctx.user) return signedOut()
     const id = toolIdOf(plainBody(ctx.body).template_id)
-    if (id === null || !catalogueRows(`${ctx.origin}/web/`).has(id)) return fail('工具不存在')
+    if (id === null || !catalogueRows(ctx.origin).has(id)) return fail('工具不存在')
     const list = listOf(ctx.user.uid)
     if (list.includes(id)) return fail('该工具已收藏')
     list.push(id)

@@ -1,6 +1,6 @@
 /**
  * The Home tab's endpoints: the teacher's latest records and class homework, renaming and deleting
- * a homework, the grade choice, the launch scene, the restart of a Pro correction, the teacher-tool
+ * a homework, the grade choice, the launch scene, the restart of a Pro correction, the AI-tool
  * catalogue, release notes and the Word exports (a real .docx file and an export task that reports
  * "processing" before "done").
  */
@@ -57,7 +57,7 @@ export function register(r: Router, state: State) {
     return ok(null)
   })
 
-  r.get('/opi/open/z20/v3/template/list', (ctx) => ok(toolCatalogue(`${ctx.origin}/web/`)))
+  r.get('/opi/open/z20/v3/template/list', (ctx) => ok(toolCatalogue(ctx.origin)))
 
   r.get('/opi/open/base/version_info', (ctx) => {
     const content = RELEASE_NOTES[ctx.query.version ?? '']

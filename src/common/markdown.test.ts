@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseMarkdown2, renderMarkdown } from './markdown'
+import { parseMarkdown2, renderMarkdown, sanitizeHtml } from './markdown'
 
 describe('renderMarkdown', () => {
   it.each([
@@ -31,5 +31,29 @@ describe('parseMarkdown2', () => {
     [12, '12'],
   ])('parseMarkdown2(%j)', (value, shown) => {
     expect(parseMarkdown2(value)).toBe(shown)
+  })
+})
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script goes with its text', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['an onerror attribute goes', '<img src="https://x.cn/a.png" onerror="alert(1)">', '<img src="https://x.cn/a.png">'],
+    ['an onclick attribute goes', '<span onclick="alert(1)">x</span>', '<span>x</span>'],
+    ['a javascript link loses its address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript link in capitals and entities too', '<a href="JaVa&#x53;cript:alert(1)">x</a>', '<a>x</a>'],
+    ['an iframe goes', 'a<iframe src="https://x.cn"></iframe>b', 'ab'],
+    ['a form and its controls go, their text stays', '<form action="https://x.cn"><input name="a"><button>go</button><textarea>t</textarea><select><option>o</option></select></form>ok', 'gotook'],
+    ['a style sheet goes', '<style>body{display:none}</style>x', 'x'],
+    ['an object and an embed go', '<object data="https://x.cn/a"></object><embed src="https://x.cn/b">x', 'x'],
+    ['bold stays', '<b>好</b>', '<b>好</b>'],
+    ['an inline style stays', '<span style="color: red">错</span>', '<span style="color: red">错</span>'],
+    ['a mark stays', '<mark class="hl">词</mark>', '<mark class="hl">词</mark>'],
+    ['an https link stays', '<a href="https://example.com/x">a</a>', '<a href="https://example.com/x">a</a>'],
+  ])('%s', (_, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it.each([undefined, null, 3, {}])('gives nothing for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
   })
 })

@@ -1,7 +1,8 @@
 /**
  * Markdown to safe HTML for AI and server texts: markdown-it without raw HTML (tags in the text
  * show as text), then DOMPurify, which keeps addresses of links only on http and https.
- * Every view that renders such a text as HTML goes through `renderMarkdown`.
+ * Every view that renders such a text as HTML goes through `renderMarkdown`; a text that is HTML
+ * already (the rich-text view's) goes through `sanitizeHtml`.
  */
 import MarkdownIt from 'markdown-it'
 import DOMPurify from 'dompurify'
@@ -14,6 +15,22 @@ export function renderMarkdown(text: unknown): string {
   const source = typeof text === 'string' ? text : ''
   if (!source) return ''
   return DOMPurify.sanitize(parser.render(source), { ALLOWED_URI_REGEXP: SAFE_URI })
+}
+
+/** Tags an HTML text may not bring in, with their content: scripts, styles, frames, plug-ins and forms. */
+const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option']
+
+/**
+ * An HTML text made safe to show: no scripts, style sheets, frames, plug-ins or form controls, no
+ * event attributes, and addresses only on http and https (no `javascript:` links). Inline styles
+ * and the ordinary text tags stay. Anything that is not a text gives "".
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return DOMPurify.sanitize(html, {
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+  })
 }
 
 /**

@@ -75,6 +75,17 @@ describe('openTool', () => {
   })
 
   it.each([
+    [1, MAKER, 'web'],
+    [3, MAKER, 'web'],
+    [' 1 ', MAKER, 'web'],
+    ['1', 'pages/sp1/write/guide', 'page'],
+    ['3', MAKER, 'pc'],
+  ])('compared as text, platform %j opens as %s', (kind, url, want) => {
+    vi.spyOn(router, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
+    expect(openTool({ id: '1', name: 'x', content: { url, platform: kind } }, { token: 'tok', showPcPopup, platformAsText: true })).toBe(want)
+  })
+
+  it.each([
     ['pages/sp1/write/guide', '/pages/sp1/write/guide'],
     ['/sp2/pro/pigai?id=3', '/sp2/pro/pigai?id=3'],
     ['javascript:alert(1)', ''],

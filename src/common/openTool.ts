@@ -3,7 +3,8 @@
  *
  * A tool's `content` says how it opens: `platform` 1 is an in-app page path, 3 a tool that runs only
  * in the web version (the caller shows its web-version popup), anything else a web page shown in the
- * in-app web page; the number and its text ("1", "3") count alike. The access token travels in a tool's web address only when that address is
+ * in-app web page; the number and its text ("1", "3") count alike unless the caller compares them as
+ * text. The access token travels in a tool's web address only when that address is
  * on one of the maker's hosts; an in-app path opens only when it is a route of the app.
  */
 import { platform } from '@/platform'
@@ -36,11 +37,14 @@ export interface OpenToolOptions {
   token: string
   /** Shows the web-version popup (for tools of platform "3"). */
   showPcPopup: () => void
+  /**
+   * Compare `platform` as text, as the AI tools tab does: only the texts "1" and "3" are the in-app
+   * page and the web-version tool, and a number is a web page like any other value.
+   */
+  platformAsText?: boolean
 }
 
 export type OpenToolOutcome = 'login' | 'offline' | 'page' | 'refused' | 'pc' | 'web'
-
-
 
 /**
  * The web address of a tool: `url`, then "&" or "?", then "hideTitle=1", and "&accessToken=" with the
@@ -75,7 +79,8 @@ export function openTool(tool: unknown, opts: OpenToolOptions): OpenToolOutcome 
     toast('该工具暂未上线')
     return 'offline'
   }
-  if (sameCode(content.platform, 1)) {
+  const kind = (n: number) => (opts.platformAsText ? content.platform === String(n) : sameCode(content.platform, n))
+  if (kind(1)) {
     const path = toolPagePath(url)
     if (!path) {
       platform.console.warn('[openTool] not a page of the app', url)
@@ -85,7 +90,7 @@ export function openTool(tool: unknown, opts: OpenToolOptions): OpenToolOutcome 
     platform.router.navigateTo({ url: path }).catch((e) => platform.console.warn('[openTool] open failed', e))
     return 'page'
   }
-  if (sameCode(content.platform, 3)) {
+  if (kind(3)) {
     opts.showPcPopup()
     return 'pc'
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityUrl, classworkDetailUrl, normalizeCatalogue, recordTarget, searchTools, toClassworkCard, toolColor, toolIconText, toRecordCard } from './home'
+import { activityUrl, classworkDetailUrl, recordTarget, toClassworkCard, toRecordCard } from './home'
 
 describe('record cards and where they open', () => {
   it.each([
@@ -47,35 +47,5 @@ describe('activity address', () => {
   it('keeps the uid off an outside host and leaves an address without the parameters alone', () => {
     expect(activityUrl('https://other.example/hd?uid=&brand=', 'b', '9')).toBe('https://other.example/hd?uid=&brand=b')
     expect(activityUrl('https://web.moqiao-zuowen.com/hd', 'b', '9')).toBe('https://web.moqiao-zuowen.com/hd')
-  })
-})
-
-describe('teacher-tool catalogue', () => {
-  const catalogue = normalizeCatalogue([
-    { type_id: 'x', type_name: '其他', data: [{ id: 31, name: '作文练习', desc: '' }] },
-    { type_id: 10, type_name: '十', data: [{ id: 21, name: '作文题目' }] },
-    { type_id: 2, type_name: '二', data: Array.from({ length: 7 }, (_, i) => ({ id: 11 + i, name: '工具' + i, desc: i === 6 ? '写作文' : '' })) },
-    { type_id: 0, data: [{ id: 41, name: '无类' }] },
-    { type_id: 2, type_name: '二again', data: [{ id: 19, name: '作文二' }] },
-  ])
-
-  it('keeps every category, with the later tool list for a repeated id', () => {
-    expect(catalogue.subTabs.map((c) => c.id)).toEqual(['x', '10', '2', '', '2'])
-    expect(catalogue.toolData['2'].map((t) => t.id)).toEqual(['19'])
-    expect(catalogue.toolData[''][0]).toMatchObject({ id: '41', icon: '', content: {}, sort: 0 })
-  })
-
-  it('searches name and description; whole-number categories first by id, then the others', () => {
-    expect(searchTools(catalogue, '作文').map((t) => t.id)).toEqual(['19', '21', '31'])
-    expect(searchTools(catalogue, 'zz')).toEqual([])
-  })
-
-  it.each([
-    [{ id: '13', name: '作文批改', icon: '' }, '#F5222D', '作文'],
-    [{ id: 'x', name: '', icon: '' }, '#349CFA', 'AI'],
-    [{ id: '20', name: '教案', icon: '教' }, '#349CFA', '教'],
-  ])('icon square of %j', (tool, colour, label) => {
-    expect(toolColor(tool.id)).toBe(colour)
-    expect(toolIconText(tool)).toBe(label)
   })
 })

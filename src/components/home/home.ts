@@ -1,6 +1,6 @@
 /**
  * The Home tab's records: the cards of the records section, where a card opens, the launch-scene
- * record, the activity address, the grade table and the teacher-tool catalogue with its search.
+ * record, the activity address, and the grade table.
  * Plain functions; the page and its components call them.
  */
 import { platform } from '@/platform'
@@ -182,85 +182,4 @@ export function gradeLabel(info: unknown): string {
   const school = typeof r.school === 'string' ? r.school : ''
   const grade = typeof r.grade === 'string' ? r.grade : ''
   return school && grade ? school + ' · ' + grade : '小学 · 一年级'
-}
-
-// ---- Teacher-tool catalogue -------------------------------------------------------------------
-
-export interface ToolCategory {
-  id: string
-  name: string
-}
-
-export interface ToolItem {
-  id: string
-  template_id: unknown
-  name: string
-  desc: string
-  icon: string
-  content: Plain
-  sort: number
-}
-
-export interface Catalogue {
-  subTabs: ToolCategory[]
-  toolData: Record<string, ToolItem[]>
-}
-
-/** The catalogue reply's `data` as categories and their tools. */
-export function normalizeCatalogue(data: unknown): Catalogue {
-  const subTabs: ToolCategory[] = []
-  const toolData: Record<string, ToolItem[]> = {}
-  const groups = Array.isArray(data) ? data.filter(isRecord) : []
-  for (const g of groups) {
-    const id = hasValue(g.type_id) && !sameCode(g.type_id, 0) ? String(g.type_id) : ''
-    const name = hasValue(g.type_name) ? String(g.type_name) : ''
-    const tools = (Array.isArray(g.data) ? g.data.filter(isRecord) : []).map((t) => ({
-      id: hasValue(t.id) ? String(t.id) : '',
-      template_id: t.id,
-      name: textOf(t.name),
-      desc: textOf(t.desc),
-      icon: textOf(t.icon),
-      content: isRecord(t.content) ? plainRecord(t.content) : {},
-      sort: typeof t.sort === 'number' ? t.sort : Number(t.sort) || 0,
-    }))
-    subTabs.push({ id, name })
-    if (!isPrototypeKey(id)) toolData[id] = tools
-  }
-  return { subTabs, toolData }
-}
-
-/** Every loaded tool whose name or description holds the text; whole-number categories first, by id. */
-export function searchTools(catalogue: Catalogue, query: string): ToolItem[] {
-  const ids: string[] = []
-  for (const c of catalogue.subTabs) if (!ids.includes(c.id) && Object.hasOwn(catalogue.toolData, c.id)) ids.push(c.id)
-  for (const id of Object.keys(catalogue.toolData)) if (!ids.includes(id)) ids.push(id)
-  const whole = ids.filter((id) => /^-?\d+$/.test(id)).sort((a, b) => Number(a) - Number(b))
-  const others = ids.filter((id) => !/^-?\d+$/.test(id))
-  const out: ToolItem[] = []
-  for (const id of [...whole, ...others]) {
-    for (const tool of catalogue.toolData[id] ?? []) {
-      if (tool.name.includes(query) || tool.desc.includes(query)) out.push(tool)
-    }
-  }
-  return out
-}
-
-export const TOOL_COLORS = ['#349CFA', '#52C41A', '#FAAD14', '#F5222D', '#722ED1', '#13C2C2', '#EB2F96', '#1890FF', '#FF7A45', '#597EF7'] as const
-
-/** The placeholder colour of a tool without a picture. */
-export function toolColor(id: unknown): string {
-  const t = String(id ?? '').trim()
-  return /^\d+$/.test(t) ? TOOL_COLORS[Number(t) % 10] : TOOL_COLORS[0]
-}
-
-/** Whether a tool's icon text is a picture address. */
-export function isIconUrl(icon: unknown): boolean {
-  return typeof icon === 'string' && (icon.startsWith('http') || icon.startsWith('/'))
-}
-
-/** The text in a tool's coloured square: the icon text, else two characters of the name, else "AI". */
-export function toolIconText(tool: { icon?: string; name?: string }): string {
-  if (tool.icon) return tool.icon
-  const name = Array.from(tool.name ?? '')
-  return name.length ? name.slice(0, 2).join('') : 'AI'
 }

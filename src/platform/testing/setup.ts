@@ -2,5 +2,8 @@
 // work when loaded (the store, for one) can be imported. Tests install fresh doubles as they need.
 import { installPlatform } from '../holder'
 import { createTestServices } from './doubles'
+import { installDomParity } from './domParity'
+
+installDomParity()
 
 installPlatform(createTestServices())

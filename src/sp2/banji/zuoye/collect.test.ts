@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeReply, FakeRequest } from '@/platform/testing/doubles/net'
 
@@ -191,7 +191,8 @@ describe('collected sentences page: export and a sample class', () => {
     expect(t.requests(EXPORT)[0].data).toEqual({ zuoye_id: '5306', zuoye_item_collect: 1, zuoye_item_collect_template: 7 })
     expect(t.requests(EXPORT)[0].url).toContain('url=1')
     expect(t.modal()).toMatchObject({ title: '导出成功', confirmText: '复制链接', showCancel: false })
-    expect(sheetShown(t)).toBe(false)
+    // The sheet is hidden once its leave transition has run.
+    await vi.waitFor(() => expect(sheetShown(t)).toBe(false))
     await t.answerModal(true)
     await t.click('[data-role="collect-export"]')
     expect(chosen(t)).toEqual(['7'])
@@ -211,7 +212,7 @@ describe('collected sentences page: export and a sample class', () => {
     await t.click('[data-role="collect-bg-export"]')
     await t.flush()
     expect(t.toast()?.kind).not.toBe('loading')
-    expect(sheetShown(t)).toBe(false)
+    await vi.waitFor(() => expect(sheetShown(t)).toBe(false))
     expect(t.modal()?.title).not.toBe('导出成功')
   })
 
