@@ -57,7 +57,12 @@ async function mountHost(setup: (s: TestServices) => void = () => {}) {
   const vm = w.vm as unknown as Host
   await vm.getCollectList()
   await t.flush()
-  return { t, vm }
+  /** Runs the page's unload hooks, as the page framework does when the tab goes. */
+  const unload = () => {
+    const hooks = (w.vm.$options as { onUnload?: unknown }).onUnload
+    for (const fn of ([] as unknown[]).concat(hooks ?? [])) (fn as () => void).call(w.vm)
+  }
+  return { t, vm, unload }
 }
 
 const ids = (vm: Host) => vm.myFavorites.map((f) => f.id)
@@ -158,6 +163,23 @@ describe('the star of a tool', () => {
     await t.flush()
     expect(ids(vm)).toEqual(['101', '103', '111'])
     expect(t.toast()?.title).toBe(text)
+  })
+})
+
+describe('after the tab has unloaded', () => {
+  it('late replies change nothing and show nothing', async () => {
+    const { t, vm, unload } = await mountHost((s) =>
+      s.net
+        .on('POST', COLLECT, () => ({ body: { code: 1, data: null }, delay: 200 }))
+        .on('DELETE', COLLECT, () => ({ body: { code: 1, data: null }, delay: 200 })),
+    )
+    const adding = vm.toggleFavorite({ id: '102', template_id: 102 })
+    const removing = vm.handleDeleteFavorite({ item: vm.myFavorites[0], index: 0 })
+    unload()
+    await t.advance(200)
+    await Promise.all([adding, removing])
+    expect(ids(vm)).toEqual(['101', '103', '111'])
+    expect(t.toast()).toBeNull()
   })
 })
 

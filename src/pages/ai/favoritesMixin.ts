@@ -75,7 +75,12 @@ export const favoritesMixin = defineComponent({
       showViewMore: false,
       /** Tool ids whose star request is under way: more taps on them send nothing. */
       favoriteTogglesInFlight: [] as string[],
+      /** The tab has unloaded: late replies change and show nothing. */
+      favoritesUnloaded: false,
     }
+  },
+  onUnload() {
+    this.favoritesUnloaded = true
   },
   computed: {
     favoriteIdList(): string[] {
@@ -96,7 +101,7 @@ export const favoritesMixin = defineComponent({
     async getCollectList(): Promise<void> {
       try {
         const reply = await apiClient.get(COLLECT_PATH)
-        if (!succeeded(reply)) return
+        if (this.favoritesUnloaded || !succeeded(reply)) return
         const rows = Array.isArray(reply.data) ? reply.data : []
         this.myFavorites = rows.map(toFavorite)
       } catch {
@@ -122,6 +127,7 @@ export const favoritesMixin = defineComponent({
     async addFavorite(tool: unknown, key: string): Promise<void> {
       try {
         const reply = await apiClient.post(COLLECT_PATH, { template_id: Number(key) })
+        if (this.favoritesUnloaded) return
         if (!succeeded(reply)) {
           toast(failureText(reply, '收藏失败'))
           return
@@ -132,13 +138,14 @@ export const favoritesMixin = defineComponent({
         }
         toast('已收藏', 1000)
       } catch {
-        toast(NETWORK_FAILED)
+        if (!this.favoritesUnloaded) toast(NETWORK_FAILED)
       }
     },
     /** Sends the removal of the favourite with this tool id; on success it leaves the list as it then stands. */
     async removeFavorite(key: string, done: string, doneMs: number, failed: string): Promise<void> {
       try {
         const reply = await apiClient.del(COLLECT_PATH, { template_id: Number(key) })
+        if (this.favoritesUnloaded) return
         if (!succeeded(reply)) {
           toast(failureText(reply, failed))
           return
@@ -146,7 +153,7 @@ export const favoritesMixin = defineComponent({
         this.myFavorites = this.myFavorites.filter((f) => favoriteKey(f) !== key)
         toast(done, doneMs)
       } catch {
-        toast(NETWORK_FAILED)
+        if (!this.favoritesUnloaded) toast(NETWORK_FAILED)
       }
     },
     /** Removes a favourite the grid's dialog confirmed; the grid's slot is not used. */
@@ -158,9 +165,9 @@ export const favoritesMixin = defineComponent({
       this.myFavorites = list
       try {
         const reply = await apiClient.post(COLLECT_SORT_PATH, { template_ids: list.map((f) => Number(favoriteKey(f))) })
-        if (!succeeded(reply)) toast(failureText(reply, '排序保存失败'))
+        if (!this.favoritesUnloaded && !succeeded(reply)) toast(failureText(reply, '排序保存失败'))
       } catch {
-        toast(NETWORK_FAILED)
+        if (!this.favoritesUnloaded) toast(NETWORK_FAILED)
       }
     },
     handleViewMore(): void {
