@@ -3,29 +3,12 @@
 // finds the long tasks from the first socket frame until the reply's bubble has ended (the input
 // usable again). Target: none over 50 ms.
 
-import { CONTEXT, DEMO_TOKEN, signInDemo, standin } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, instrumentStream as instrument, signInDemo, standin } from './bench-page.mjs'
 
 export const CHAT_TASK_TARGET_MS = 50
 export const CHAT_FRAMES = 300
 const PIECE = '春风拂过田野，花开满枝头。'.slice(0, 10)
 const CHAT_PAGE = '/sp3/ai-tools/ai-detail?group_id=7101'
-
-/** Runs in the page before the app: long tasks and the first frame recorded. */
-function instrument() {
-  window.__longTasks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
-  const Socket = window.WebSocket
-  window.WebSocket = class extends Socket {
-    constructor(...args) {
-      super(...args)
-      this.addEventListener('message', () => {
-        window.__firstFrame ??= performance.now()
-      })
-    }
-  }
-}
 
 /** { longest, count, streamMs, chars } for one run in a fresh context against the stand-in at `origin`. */
 export async function measureChatStream(browser, origin) {

@@ -81,3 +81,20 @@ export async function inBlankPage(browser, context, file, fn, arg) {
     await ctx.close()
   }
 }
+
+/** Runs in the page before the app: long tasks and the first socket frame recorded (for the stream rows). */
+export function instrumentStream() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const Socket = window.WebSocket
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args)
+      this.addEventListener('message', () => {
+        window.__firstFrame ??= performance.now()
+      })
+    }
+  }
+}

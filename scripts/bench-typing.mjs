@@ -3,26 +3,9 @@
 // counts the long tasks (over 50 ms) from the first socket frame until the text is split into
 // comment and polish. Target: none.
 
-import { CONTEXT, DEMO_TOKEN, signInDemo } from './bench-page.mjs'
+import { CONTEXT, DEMO_TOKEN, instrumentStream as instrument, signInDemo } from './bench-page.mjs'
 
 const RESULT_PAGE = '/pages/sp1/index/result/result?id=9205'
-
-/** Runs in the page before the app: long tasks and the first frame recorded. */
-function instrument() {
-  window.__longTasks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
-  const Socket = window.WebSocket
-  window.WebSocket = class extends Socket {
-    constructor(...args) {
-      super(...args)
-      this.addEventListener('message', () => {
-        window.__firstFrame ??= performance.now()
-      })
-    }
-  }
-}
 
 /** { count, longest, typingMs } for one run in a fresh context of `browser` against the stand-in at `origin`. */
 export async function measureTyping(browser, origin) {
