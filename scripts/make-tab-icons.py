@@ -46,10 +46,13 @@ def ring(cx, cy, r, w):
 def union(*fs):
     return lambda x, y: any(f(x, y) for f in fs)
 
+def minus(f, g):
+    return lambda x, y: f(x, y) and not g(x, y)
+
 house = [(24, 7), (41, 21), (38, 21), (38, 40), (10, 40), (10, 21), (7, 21)]
 icons = {
     'index': (lambda x, y: poly_inside(x, y, house), poly_line(house, 1.6)),
-    'ai': (union(circle(24, 24, 15)), union(ring(24, 24, 15, 1.6), poly_line([(17, 31), (24, 15), (31, 31)], 1.4), poly_line([(20, 26), (28, 26)], 1.4))),
+    'ai': (minus(circle(24, 24, 15), union(poly_line([(17, 31), (24, 15), (31, 31)], 1.6), poly_line([(20, 26), (28, 26)], 1.6))), union(ring(24, 24, 15, 1.6), poly_line([(17, 31), (24, 15), (31, 31)], 1.4), poly_line([(20, 26), (28, 26)], 1.4))),
     'banji': (union(circle(17, 17, 6.5), circle(32, 18, 5.5), lambda x, y: y > 27 and y < 40 and abs(x - 17) < 12 - (40 - y) * 0.15, lambda x, y: y > 28 and y < 38 and abs(x - 33) < 9),
               union(ring(17, 17, 6.5, 1.5), ring(32, 18, 5.5, 1.5), poly_line([(6, 39), (8, 30), (26, 30), (28, 39), (6, 39)], 1.5), poly_line([(31, 30), (38, 30), (42, 38), (31, 38)], 1.5))),
     'my': (union(circle(24, 16, 8), lambda x, y: y > 28 and y < 41 and abs(x - 24) < 15),
