@@ -147,7 +147,8 @@ export function modal(page: Page) {
  * its left edge), at most 10 px below its top.
  */
 export async function hold(page: Page, el: Locator, opts: { ms?: number; maxX?: number } = {}): Promise<void> {
-  await el.scrollIntoViewIfNeeded()
+  // Centred, so that no fixed bar of the page lies over the point pressed.
+  await el.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }))
   const box = (await el.boundingBox())!
   await page.mouse.move(box.x + Math.min(box.width / 2, opts.maxX ?? Infinity), box.y + Math.min(box.height / 2, 10))
   await page.mouse.down()

@@ -332,8 +332,11 @@ test.describe('homework detail, a tap on a pupil', () => {
     const state = await standin.state()
     expect(state.classWork.ups.filter((u: { zuoye_id: number; student_id: number }) => u.zuoye_id === 5306 && [30104, 30105].includes(u.student_id))).toEqual([])
 
-    await hold(page, pill(page, 30128))
-    await expect.poll(() => toastsShown(page)).toContain('该学生作业未上传，无法删除')
+    // The statuses reload after the mark; a hold that a reload cut short is held again.
+    await expect(async () => {
+      await hold(page, pill(page, 30128))
+      expect(await toastsShown(page)).toContain('该学生作业未上传，无法删除')
+    }).toPass({ timeout: 10000 })
     await expect(modal(page)).toHaveCount(0)
     // A right click counts as a long press: it asks to delete, and opens no sheet.
     await pill(page, 30106).click({ button: 'right' })
