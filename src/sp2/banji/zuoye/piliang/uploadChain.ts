@@ -4,8 +4,7 @@
  * again from its preparation, six times in all, before the chain gives up. The next page starts
  * only once the previous one is in the store.
  */
-import { bosUpload, compressForUpload, isFinalUploadError, UPLOAD_STOPPED, type UploadError } from '@/config/upload_bos'
-import { isRecord } from '@/util/values'
+import { bosUpload, compressForUpload, isFinalUploadError, toUploadError, UPLOAD_STOPPED, type UploadError } from '@/config/upload_bos'
 import type { PiliangImage } from './submission'
 
 /** Further attempts of a page after its first one. */
@@ -28,11 +27,6 @@ export type ChainEnd =
   | { kind: 'failed'; errMsg: string }
   /** The page closed meanwhile. */
   | { kind: 'stopped' }
-
-function asUploadError(e: unknown): UploadError {
-  if (isRecord(e)) return e as unknown as UploadError
-  return { errMsg: typeof e === 'string' && e ? e : '上传失败', code: 'UPLOAD_FAILED', retryCount: 0 }
-}
 
 /** A failure that another attempt would only repeat: a refused upload, or no network. */
 function isFinal(err: UploadError): boolean {
@@ -60,9 +54,9 @@ export async function perUpload(paths: string[], hooks: ChainHooks, index = 0): 
         hooks.added({ ...result, local_url: paths[i] })
         break
       } catch (e) {
-        const err = asUploadError(e)
+        const err = toUploadError(e, 0)
         if (signal.aborted || err.code === UPLOAD_STOPPED) return { kind: 'stopped' }
-        if (count >= PAGE_RETRIES || isFinal(err)) return { kind: 'failed', errMsg: String(err.errMsg ?? '') }
+        if (count >= PAGE_RETRIES || isFinal(err)) return { kind: 'failed', errMsg: err.errMsg }
       }
     }
   }
