@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, bodies, modal, navigate, openApp, screenshot, seedSignedIn, topPage, type Standin } from './support'
-import { USERS, expectToast, toastsShown, type User } from './zuoye-v3'
+import { USERS, expectToast, recordToasts, toastsShown, type User } from './zuoye-v3'
 
 const ROUTE = 'sp2/banji/zuoye/export_zuoye_info'
 const EXPORT = '/opi/open/zuowen/s3/export'
@@ -14,16 +14,7 @@ const title = (page: Page) => topPage(page).locator('.qm-navbar__title')
 /** Signs `user` in, keeps the toasts shown, and opens the export page with `query`. */
 async function openExport(page: Page, query: string, user: User = USERS.teacher): Promise<void> {
   await seedSignedIn(page, {}, user)
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as any).__toasts = seen
-    let last = ''
-    new MutationObserver(() => {
-      const text = document.querySelector('.qm-toast__text')?.textContent?.trim() ?? ''
-      if (text && text !== last) seen.push(text)
-      last = text
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await page.addInitScript(recordToasts)
   await openApp(page, '/')
   await navigate(page, 'navigateTo', `/${ROUTE}${query ? '?' + query : ''}`)
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
