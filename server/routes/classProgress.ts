@@ -11,6 +11,7 @@
  */
 import { fail, signedOut, type Ctx, type Router } from '../router'
 import { textOf as text } from '../request'
+import type { BanjiRow } from '../banji-seed'
 import type { State } from '../state'
 import { HOMEWORK_ADMIN_UID } from '../class-detail-seed'
 import { classProgressReply } from '../class-progress-seed'
@@ -20,23 +21,20 @@ const NO_CLASS = '班级不存在'
 const NO_RIGHT = '无权查看该班级'
 const NO_ZUOYE = '作业不存在'
 
-/** Whether the caller teaches the class (or it is the sample class). */
-function teaches(state: State, ctx: Ctx, banjiId: number): boolean | null {
-  const b = state.banji
-  const c = b.classes.find((x) => x.id === banjiId)
-  if (!c) return null
+/** Whether the signed-in caller teaches the class: its owner, the homework administrator or a subject teacher. */
+export function teachesClass(state: State, ctx: Ctx, c: BanjiRow): boolean {
   const uid = ctx.user!.uid
   const phone = ctx.user!.phone
-  return c.is_demo === 1 || isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID || (!!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone))
+  return isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID || (!!phone && state.banji.teachers.some((t) => t.banji_id === c.id && t.tel === phone))
 }
 
 export function register(r: Router, state: State) {
   r.get('/opi/zuowen/v3/banji/zuoye/class/progress', (ctx) => {
     if (!ctx.user) return signedOut()
     const banjiId = Number(text(ctx.query.banji_id))
-    const right = teaches(state, ctx, banjiId)
-    if (right === null) return fail(NO_CLASS)
-    if (!right) return fail(NO_RIGHT)
+    const c = state.banji.classes.find((x) => x.id === banjiId)
+    if (!c) return fail(NO_CLASS)
+    if (c.is_demo !== 1 && !teachesClass(state, ctx, c)) return fail(NO_RIGHT)
     const zuoyeId = text(ctx.query.zuoye_id)
     if (zuoyeId !== '' && !state.banji.zuoye.some((z) => String(z.id) === zuoyeId && z.banji_id === banjiId)) return fail(NO_ZUOYE)
     return classProgressReply(state.banji, banjiId, ctx.origin, zuoyeId)

@@ -9,9 +9,8 @@
 import { fail, signedOut, type Router } from '../router'
 import { textOf as text } from '../request'
 import type { State } from '../state'
-import { HOMEWORK_ADMIN_UID } from '../class-detail-seed'
 import { studentProgressReply } from '../student-progress-seed'
-import { isOwner } from './banji'
+import { teachesClass } from './classProgress'
 
 const NO_CLASS = '班级不存在'
 const NO_PUPIL = '学生不存在'
@@ -25,10 +24,7 @@ export function register(r: Router, state: State) {
     if (!c) return fail(NO_CLASS)
     const pupil = b.students.find((x) => x.banji_id === c.id && String(x.id) === text(ctx.query.student_id))
     if (!pupil) return fail(NO_PUPIL)
-    const uid = ctx.user.uid
-    const phone = ctx.user.phone
-    const teacher = isOwner(c, uid) || uid === HOMEWORK_ADMIN_UID || (!!phone && b.teachers.some((t) => t.banji_id === c.id && t.tel === phone))
-    if (!teacher && c.is_demo !== 1) return fail(NO_RIGHT)
+    if (c.is_demo !== 1 && !teachesClass(state, ctx, c)) return fail(NO_RIGHT)
     return studentProgressReply(pupil.id, b.zuoye, ctx.origin)
   })
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  analysisReportAddress,
   chartTapText,
   classAvgChart,
   classProgressPath,
@@ -15,6 +14,7 @@ import {
   sortedRankList,
   studentProgressUrl,
 } from './classProgress'
+import { analysisReportAddress } from './progressFormat'
 
 const hw = (first: unknown, latest: unknown) => [{ dengdi_distribution: latest }, { title: '中间' }, { dengdi_distribution: first }]
 

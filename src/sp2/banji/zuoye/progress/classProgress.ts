@@ -3,10 +3,9 @@
  * the movement summary of the grade classes, the widths of a distribution bar, the ranking's order
  * and paging, the dimension bars, the class-average chart and the addresses the page opens.
  */
-import { isMakerAddress } from '@/config/hosts'
 import { pagePath } from '@/common/banji'
 import { hasValue, isRecord, textOf, type Plain } from '@/util/values'
-import { COLORS, fmtScore, LOSS_COLOR, GAIN_COLOR, numberOf, takeList, takeRecord } from './progressFormat'
+import { COLORS, figureOf, fmtScore, LOSS_COLOR, GAIN_COLOR, numberOf, pointTitle, takeList, takeRecord } from './progressFormat'
 import type { ChartOptions, ChartSeries } from '@/components/chart/chartTypes'
 
 export const STUDENT_PROGRESS_PAGE = '/sp2/banji/zuoye/student_progress'
@@ -208,21 +207,11 @@ export function overviewTitle(title: unknown): string {
   return t.length > 10 ? t.slice(0, 10).join('') + '...' : t.join('')
 }
 
-/** A homework's name in a list or a toast: its title, or "第" n "次" (n counting from 1). */
-export function entryTitle(title: unknown, n: number): string {
-  const t = textOf(title).trim()
-  return t || '第' + n + '次'
-}
 
 // ---- Chart ------------------------------------------------------------------------------------------
 
 export const AVG_COLOR = COLORS.blue
 export const BAND_COLOR = 'rgba(41,121,255,0.15)'
-
-const figure = (v: unknown): number | null => {
-  const n = numberOf(v)
-  return Number.isFinite(n) ? n : null
-}
 
 /** The class-average chart: homework titles oldest first; "均分" and the "P75"/"P25" band. */
 export function classAvgChart(assignments: readonly Plain[]): { categories: string[]; series: ChartSeries[]; options: ChartOptions } {
@@ -230,9 +219,9 @@ export function classAvgChart(assignments: readonly Plain[]): { categories: stri
   return {
     categories: oldestFirst.map((a) => textOf(a.title)),
     series: [
-      { name: '均分', data: oldestFirst.map((a) => figure(a.avg_score)), color: AVG_COLOR },
-      { name: 'P75', data: oldestFirst.map((a) => figure(a.p75)), color: BAND_COLOR },
-      { name: 'P25', data: oldestFirst.map((a) => figure(a.p25)), color: BAND_COLOR },
+      { name: '均分', data: oldestFirst.map((a) => figureOf(a.avg_score)), color: AVG_COLOR },
+      { name: 'P75', data: oldestFirst.map((a) => figureOf(a.p75)), color: BAND_COLOR },
+      { name: 'P25', data: oldestFirst.map((a) => figureOf(a.p25)), color: BAND_COLOR },
     ],
     options: { bandSeries: ['P75', 'P25'] },
   }
@@ -240,21 +229,10 @@ export function classAvgChart(assignments: readonly Plain[]): { categories: stri
 
 /** The toast of a tapped chart point (`index` counts oldest first from 0); '' outside the list. */
 export function chartTapText(assignments: readonly Plain[], index: number): string {
-  const oldestFirst = [...assignments].reverse()
-  if (!Number.isInteger(index) || index < 0 || index >= oldestFirst.length) return ''
-  return entryTitle(oldestFirst[index].title, index + 1)
+  return pointTitle([...assignments].reverse(), index)
 }
 
 // ---- Ways out ---------------------------------------------------------------------------------------
-
-/**
- * The analysis report's address: the server's address, with "accessToken=" and the token appended
- * (after "&" when it holds a "?", else "?") only when it is one of the maker's addresses.
- */
-export function analysisReportAddress(url: string, token: string): string {
-  if (!isMakerAddress(url)) return url
-  return url + (url.includes('?') ? '&' : '?') + 'accessToken=' + encodeURIComponent(token)
-}
 
 /** The pupil's progress report: class, pupil, name and, when the page has one, the homework; each value encoded. */
 export function studentProgressUrl(banjiId: string, pupil: Plain, zuoyeId: string): string {

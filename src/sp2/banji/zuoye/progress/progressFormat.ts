@@ -1,9 +1,11 @@
 /**
  * Formats and colours of the pupil and class progress reports: scores with one decimal, signed
  * gains, percentages, a dimension result's weighted points, and the colours of grade classes,
- * grades, task compliance, trends, alerts, gains and losses.
+ * grades, task compliance, trends, alerts, gains and losses; and what both reports share: figures
+ * read from the reply, a homework's name in a toast and the analysis report's address.
  */
-import { isRecord, type Plain } from '@/util/values'
+import { isMakerAddress } from '@/config/hosts'
+import { isRecord, textOf, type Plain } from '@/util/values'
 
 export const COLORS = Object.freeze({
   green: '#00C48C',
@@ -35,6 +37,42 @@ export function numberOf(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v !== 'string' || v.trim() === '') return NaN
   return Number(v.trim())
+}
+
+/** A number read from a value, or null when it has none. */
+export function figureOf(v: unknown): number | null {
+  const n = numberOf(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** A number that is there and not 0. */
+export const nonZero = (v: unknown): boolean => {
+  const n = numberOf(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** A homework's name in a list or a toast: its title, or "第" n "次" (n counting from 1). */
+export function entryTitle(title: unknown, n: number): string {
+  const t = textOf(title).trim()
+  return t || '第' + n + '次'
+}
+
+/** The toast of a tapped chart point (`index` counts oldest first from 0); '' outside the list. */
+export function pointTitle(oldestFirst: readonly Plain[], index: number): string {
+  if (!Number.isInteger(index) || index < 0 || index >= oldestFirst.length) return ''
+  return entryTitle(oldestFirst[index].title, index + 1)
+}
+
+/** How long the toast of a tapped chart point shows, in ms. */
+export const TAP_TOAST_MS = 2500
+
+/**
+ * The analysis report's address: the server's address, with "accessToken=" and the token appended
+ * (after "&" when it holds a "?", else "?") only when it is one of the maker's addresses.
+ */
+export function analysisReportAddress(url: string, token: string): string {
+  if (!isMakerAddress(url)) return url
+  return url + (url.includes('?') ? '&' : '?') + 'accessToken=' + encodeURIComponent(token)
 }
 
 /** Cleans the binary noise of a decimal product (1.15 * 10 is 11.499999999999998). */

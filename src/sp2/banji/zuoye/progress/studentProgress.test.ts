@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { hosts } from '@/config/hosts'
-import { COLORS, GAIN_COLOR, LOSS_COLOR } from './progressFormat'
+import { analysisReportAddress, COLORS, GAIN_COLOR, LOSS_COLOR, pointTitle as trendToast } from './progressFormat'
 import {
   aboveBelow,
   amplitude,
-  analysisReportAddress,
   chronological,
   dimNames,
   dimTable,
@@ -17,7 +16,6 @@ import {
   revisionItems,
   takeProgressData,
   trendChart,
-  trendToast,
   zuoyeRowView,
 } from './studentProgress'
 

@@ -4,11 +4,10 @@
  * homework, habit bars, the grade table, chart inputs, the summary's figures and the links out).
  */
 import { pagePath } from '@/common/banji'
-import { isMakerAddress } from '@/config/hosts'
 import type { ChartSeries } from '@/components/chart/chartTypes'
 import { decodeOnce } from '@/util/query'
 import { hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
-import { COLORS, fmtDimWeighted, fmtScore, fmtSigned, gainColor, numberOf, roundHalfUp, takeList, takeRecord } from './progressFormat'
+import { COLORS, figureOf, fmtDimWeighted, fmtScore, fmtSigned, gainColor, nonZero, numberOf, roundHalfUp, takeList, takeRecord } from './progressFormat'
 
 export const PROGRESS_PATH = '/zuowen/v3/banji/zuoye/student/progress'
 export const RESULT_PAGE = '/pages/sp1/index/result/result'
@@ -92,18 +91,6 @@ export function takeProgressData(data: unknown): StudentProgressData {
 /** A server flag: true, 1 or their texts. */
 export const flagOn = (v: unknown): boolean => v === true || v === 'true' || sameCode(v, 1)
 
-/** A number that is there and not 0. */
-export const nonZero = (v: unknown): boolean => {
-  const n = numberOf(v)
-  return Number.isFinite(n) && n !== 0
-}
-
-/** A number read from a value, or null when it has none. */
-const valueOf = (v: unknown): number | null => {
-  const n = numberOf(v)
-  return Number.isFinite(n) ? n : null
-}
-
 const trimmedTitle = (item: Plain): string => textOf(item.title).trim()
 
 /** The first `n` characters (whole characters, not code units). */
@@ -133,8 +120,8 @@ export function aboveBelow(names: readonly string[], mine: Plain, cls: Plain): {
   let above = 0
   let below = 0
   for (const name of names) {
-    const a = valueOf(mine[name]) ?? 0
-    const b = valueOf(cls[name]) ?? 0
+    const a = figureOf(mine[name]) ?? 0
+    const b = figureOf(cls[name]) ?? 0
     if (a > b) above++
     else if (a < b) below++
   }
@@ -156,8 +143,8 @@ export interface RevisionItem {
 export function revisionItems(list: readonly Plain[]): RevisionItem[] {
   const out: RevisionItem[] = []
   for (const item of list) {
-    const first = valueOf(item.original_score)
-    const revised = valueOf(item.revised_score)
+    const first = figureOf(item.original_score)
+    const revised = figureOf(item.revised_score)
     if (first === null || revised === null) continue
     const diff = roundHalfUp(revised - first, 1)
     out.push({
@@ -182,10 +169,10 @@ export interface HabitBar {
 
 /** A habit bar list: the homework with the value, newest first, each as a share of the largest (at least 1). */
 export function habitBars(list: readonly Plain[], field: 'word_count' | 'wrong_words_count'): HabitBar[] {
-  const having = list.filter((item) => valueOf(item[field]) !== null)
-  const max = Math.max(1, ...having.map((item) => valueOf(item[field]) as number))
+  const having = list.filter((item) => figureOf(item[field]) !== null)
+  const max = Math.max(1, ...having.map((item) => figureOf(item[field]) as number))
   return having.map((item, i) => {
-    const value = valueOf(item[field]) as number
+    const value = figureOf(item[field]) as number
     const title = trimmedTitle(item)
     return {
       label: title ? (charCount(title) > 4 ? firstChars(title, 4) + '..' : title) : '第' + (i + 1) + '次',
@@ -234,7 +221,7 @@ export const RADAR_OPTIONS = Object.freeze({ min: 0, max: 10, rings: 4, areaOpac
 
 /** The score trend, oldest first: first drafts, revised drafts and the class average. */
 export function trendChart(chrono: readonly Plain[]): { categories: string[]; series: ChartSeries[] } {
-  const line = (field: string) => chrono.map((item) => valueOf(item[field]))
+  const line = (field: string) => chrono.map((item) => figureOf(item[field]))
   return {
     categories: chrono.map((item) => textOf(item.title)),
     series: [
@@ -245,20 +232,13 @@ export function trendChart(chrono: readonly Plain[]): { categories: string[]; se
   }
 }
 
-/** The toast of a point of the trend chart: the homework's title, or "第n次". */
-export function trendToast(chrono: readonly Plain[], index: number): string {
-  const item = chrono[index]
-  if (!item) return ''
-  return trimmedTitle(item) || '第' + (index + 1) + '次'
-}
-
 /** The ability radar: names cut to 4 characters, the pupil's and the class's averages (0 when missing). */
 export function radarChart(names: readonly string[], mine: Plain, cls: Plain): { categories: string[]; series: ChartSeries[] } {
   return {
     categories: names.map((n) => firstChars(n, 4)),
     series: [
-      { name: '该生均值', data: names.map((n) => valueOf(mine[n]) ?? 0), color: COLORS.blue },
-      { name: '班级均值', data: names.map((n) => valueOf(cls[n]) ?? 0), color: COLORS.orange },
+      { name: '该生均值', data: names.map((n) => figureOf(mine[n]) ?? 0), color: COLORS.blue },
+      { name: '班级均值', data: names.map((n) => figureOf(cls[n]) ?? 0), color: COLORS.orange },
     ],
   }
 }
@@ -306,13 +286,13 @@ const COMMENT_LIMIT = 80
 /** What a homework row shows (scores without their unit): newest first, "第n次作文" for an untitled one. */
 export function zuoyeRowView(item: Plain, index: number): ZuoyeRowView {
   const comment = textOf(item.comment_summary)
-  const revised = valueOf(item.revised_score)
+  const revised = figureOf(item.revised_score)
   return {
     key: textOf(item.zuoye_id) || 'row-' + index,
     title: trimmedTitle(item) || '第' + (index + 1) + '次作文',
     createtime: textOf(item.createtime),
     compliance: textOf(item.task_compliance),
-    original: valueOf(item.original_score) === null ? '' : fmtScore(item.original_score),
+    original: figureOf(item.original_score) === null ? '' : fmtScore(item.original_score),
     originalDengdi: textOf(item.original_dengdi),
     revised: revised === null ? '' : fmtScore(revised),
     revisedDengdi: textOf(item.revised_dengdi),
@@ -325,12 +305,6 @@ export function zuoyeRowView(item: Plain, index: number): ZuoyeRowView {
 }
 
 // ---- Ways out ------------------------------------------------------------------------------------------------
-
-/** The report's web address, with the access token appended only for the maker's own hosts. */
-export function analysisReportAddress(url: string, token: string): string {
-  if (!isMakerAddress(url)) return url
-  return url + (url.includes('?') ? '&' : '?') + 'accessToken=' + encodeURIComponent(token)
-}
 
 /**
  * The result page a homework row opens, or '' when it is no link: only the row of the homework the
