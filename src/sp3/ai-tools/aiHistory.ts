@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { parseAnyDate, DAY } from '@/common/date'
 import { hasValue, isRecord, textOf, encodedText, type Plain } from '@/util/values'
+import { TOOL_COLORS, toolColor } from '@/common/toolCatalogue'
 
 /** One conversation of the list. */
 export interface AiChatGroup {
@@ -27,7 +28,7 @@ export const PAGE_SIZE = 10
 export const SUMMARY_UNITS = 72
 
 /** The default icons' colours, picked by the conversation id. */
-export const iconColors = ['#349CFA', '#52C41A', '#FAAD14', '#F5222D', '#722ED1', '#13C2C2', '#EB2F96', '#1890FF', '#FF7A45', '#597EF7'] as const
+export const iconColors = TOOL_COLORS
 
 const BR_TAG = /<\s*\/?\s*br\s*\/?\s*>/gi
 
@@ -142,8 +143,7 @@ export function filterHistory(list: AiChatGroup[], search: string): AiChatGroup[
 
 /** The default icon's colour: the id's leading digits modulo 10; the first colour otherwise. */
 export function getIconColor(id: unknown): string {
-  const n = parseInt(textOf(id), 10)
-  return (Number.isFinite(n) && iconColors[n % 10]) || iconColors[0]
+  return toolColor(textOf(id), { leadingDigits: true })
 }
 
 /** The default icon's text: the name's first two UTF-16 units, or "AI". */
