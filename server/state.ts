@@ -82,6 +82,12 @@ import { seedAiFavorites } from './ai-favorites-seed'
 // ---- AI chat (records of the conversations, appended turns, chat streams) ----
 import { seedAiChatRecords } from './ai-chat-records-seed'
 // ---- end AI chat ----
+// ---- writing jobs (jobs per user, the public examples, scripted writing streams) ----
+import { seedWriteJobs } from './write-jobs-seed'
+// ---- end writing jobs ----
+// ---- model essays (hot keywords, favourites of model essays) ----
+import { seedFanwen } from './fanwen-seed'
+// ---- end model essays ----
 
 export interface DemoUser {
   uid: string
@@ -205,6 +211,14 @@ function seed() {
     /** Stored exchanges of the AI conversations, scripted chat streams and the chat sockets seen. */
     aiChatRecords: seedAiChatRecords(),
     // ---- end AI chat ----
+    // ---- writing jobs ----
+    /** Writing jobs (the users' and the public ones), scripted writing streams and the writing sockets seen. */
+    writeJobs: seedWriteJobs(),
+    // ---- end writing jobs ----
+    // ---- model essays ----
+    /** Hot keywords and each user's favourite model essays. */
+    fanwen: seedFanwen(),
+    // ---- end model essays ----
   }
 }
 

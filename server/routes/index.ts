@@ -36,6 +36,9 @@ import * as batchUpload from './batchUpload'
 import * as aiFavorites from './aiFavorites'
 import * as aiHistory from './aiHistory'
 import * as aiChat from './aiChat'
+import * as writeJobs from './writeJobs'
+import * as writeTools from './writeTools'
+import * as fanwen from './fanwen'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -77,4 +80,7 @@ export const domains: Domain[] = [
   aiFavorites,
   aiHistory,
   aiChat,
+  writeJobs,
+  writeTools,
+  fanwen,
 ]

@@ -5,11 +5,10 @@
  * before a homework is sent. The homework settings page and the upload page's class panel share it;
  * where they differ, `SettingsRules` says how.
  */
-import { platform } from '@/platform'
 import { RESULT_PAGE } from '@/common/textRoad'
 import { idOf } from '@/util/reply'
 import { presentSampleId, type ZuowenTemplate } from '@/components/template-example/zuowenTemplate'
-import { errText, hasValue, isRecord, plainCopy, sameCode, textOf, valueOr, type Plain } from '@/util/values'
+import { hasValue, isRecord, plainCopy, sameCode, textOf, valueOr, type Plain } from '@/util/values'
 
 export const PROMAT_SETTING_KEY = 'promatSetting'
 export const DIY_SETTINGS_KEY = 'diySettingsSelected'
@@ -435,17 +434,4 @@ export function savedZuoye(reply: unknown): { zuoye_id: string | number; banji_i
 
 // ---- Storage ---------------------------------------------------------------------------------
 
-/** A stored record as a plain copy, or null when the key holds none. */
-export function storedRecord(key: string): Plain | null {
-  const v = platform.storage.getSync(key)
-  return isRecord(v) ? (plainCopy(v) as Plain) : null
-}
-
-/** Stores a value; a full storage is logged, not thrown. */
-export function storeValue(key: string, value: unknown): void {
-  try {
-    platform.storage.setSync(key, value)
-  } catch (e) {
-    platform.console.warn('[correction settings] could not store', key, errText(e))
-  }
-}
+export { storedRecord, storeValue } from '@/util/storage'

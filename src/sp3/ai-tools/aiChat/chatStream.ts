@@ -4,6 +4,7 @@
  * abort). The stream holds its bubble by key, so bubbles put in front of it (older records) do not
  * move it. Only the current socket's events count, and nothing acts once the page is left.
  */
+import { socketFrameText } from '@/common/socketText'
 import { markRaw } from 'vue'
 import { platform, type SocketTask } from '@/platform'
 import { apiClient, readAccessToken, serverConfig } from '@/config/request'
@@ -13,9 +14,6 @@ import { applyChatPayloadToAssistant, chatSocketRequest, chatWsUrl, unwrapAppend
 import { tryUpgradeAssistantStructured } from './replies'
 import type { ChatPage } from './chatState'
 
-function frameText(data: string | ArrayBuffer): string {
-  return typeof data === 'string' ? data : platform.crypto.utf8Decode(new Uint8Array(data))
-}
 
 /** Ends the bubble with a failure's text and shows its toast. */
 function fail(page: ChatPage, key: string, text: string, toastText: string) {
@@ -113,7 +111,7 @@ export const streamMethods = {
     })
     socket.onMessage((res) => {
       if (!current() || this._wsUserAbort) return
-      const data = frameText(res.data)
+      const data = socketFrameText(res.data)
       if (!data) return
       const i = this.indexOfKey(key)
       if (i < 0) return

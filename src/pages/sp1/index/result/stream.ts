@@ -7,6 +7,7 @@
  * earlier attempt, and those that follow its settling, are dropped; a new attempt first closes the
  * socket of the last one, and "重试" cancels a retry that waits. Nothing acts after unload.
  */
+import { socketFrameText } from '@/common/socketText'
 import { markRaw } from 'vue'
 import { platform, type PlatformError } from '@/platform'
 import { apiClient, readAccessToken, serverConfig } from '@/config/request'
@@ -35,9 +36,6 @@ const pace = (max: number) => 1 + Math.floor(Math.random() * max)
 
 type Word = '连接' | '生成'
 
-function frameText(data: string | ArrayBuffer): string {
-  return typeof data === 'string' ? data : platform.crypto.utf8Decode(new Uint8Array(data))
-}
 
 export const streamMethods = {
   getAItype(this: ResultPage) {
@@ -144,7 +142,7 @@ export const streamMethods = {
     })
     task.onMessage((res) => {
       if (!live()) return
-      const frame = readPigaiFrame(frameText(res.data))
+      const frame = readPigaiFrame(socketFrameText(res.data))
       if (frame.kind === 'error') return fail('生成失败', frame.message)
       if (frame.kind === 'end') {
         if (!hasStreamText(this.printer.answer)) return recover('生成', 'empty stream')
