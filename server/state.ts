@@ -88,6 +88,12 @@ import { seedWriteJobs } from './write-jobs-seed'
 // ---- model essays (hot keywords, favourites of model essays) ----
 import { seedFanwen } from './fanwen-seed'
 // ---- end model essays ----
+// ---- history (the users' corrections as the history lists them) ----
+import { seedHistory } from './history-seed'
+// ---- end history ----
+// ---- service chats (help topics, chat-bot tokens, conversations, scripted answers) ----
+import { seedServiceBot } from './service-bot-seed'
+// ---- end service chats ----
 
 export interface DemoUser {
   uid: string
@@ -219,6 +225,14 @@ function seed() {
     /** Hot keywords and each user's favourite model essays. */
     fanwen: seedFanwen(),
     // ---- end model essays ----
+    // ---- history ----
+    /** Each user's corrections and polishes as the history lists them, and the restarts asked for. */
+    history: seedHistory(),
+    // ---- end history ----
+    // ---- service chats ----
+    /** Issued chat-bot tokens, conversations, chats seen and the next answers' scripts. */
+    serviceBot: seedServiceBot(),
+    // ---- end service chats ----
   }
 }
 

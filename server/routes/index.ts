@@ -39,6 +39,10 @@ import * as aiChat from './aiChat'
 import * as writeJobs from './writeJobs'
 import * as writeTools from './writeTools'
 import * as fanwen from './fanwen'
+import * as history from './history'
+import * as favorites from './favorites'
+import * as serviceBot from './serviceBot'
+import * as tutorials from './tutorials'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -83,4 +87,8 @@ export const domains: Domain[] = [
   writeJobs,
   writeTools,
   fanwen,
+  history,
+  favorites,
+  serviceBot,
+  tutorials,
 ]

@@ -1,0 +1,5 @@
+/** The users' corrections and polishes as the history page lists them. */
+
+export function seedHistory() {
+  return {}
+}
