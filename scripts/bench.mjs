@@ -9,7 +9,8 @@
 // page of 60 pupils, the last status reply to its painted pills and the longest task of a status
 // tab change, and, on the batch upload page, 60 scans of 4000 × 3000: the uploads in flight at once,
 // the time per scan and the longest task, and, on the AI chat page, the longest task while a reply of
-// 3,000 characters in 300 frames streams in.
+// 3,000 characters in 300 frames streams in, and the same on the writing result page's markdown view
+// until the finished text is saved.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -36,6 +37,7 @@ import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 import { entryScripts } from './bench-entry.mjs'
 import { CHART_CHUNK_LIMIT, chartVerdicts, measureChart } from './bench-chart.mjs'
 import { CHAT_FRAMES, CHAT_TASK_TARGET_MS, measureChatStream } from './bench-chat.mjs'
+import { WRITE_FRAMES, WRITE_TASK_TARGET_MS, measureWriteStream } from './bench-write.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -298,6 +300,8 @@ try {
   rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
   const chatRun = await measureChatStream(browser, origin)
   rows.push([`AI chat: ${chatRun.chars} chars in ${CHAT_FRAMES} frames, longest task first frame to ended bubble`, `${chatRun.longest ? ms1(chatRun.longest) : 'none over 50 ms'} (${ms(chatRun.streamMs)})`, '', `target ${CHAT_TASK_TARGET_MS} ms or less`])
+  const writeRun = await measureWriteStream(browser, origin)
+  rows.push([`writing result: ${writeRun.chars} chars in ${WRITE_FRAMES} frames, longest task first frame to saved text`, `${writeRun.longest ? ms1(writeRun.longest) : 'none over 50 ms'} (${ms(writeRun.streamMs)})`, '', `target ${WRITE_TASK_TARGET_MS} ms or less`])
   const piliang = piliangReport(await measurePiliang(browser, origin))
   rows.push(...piliang.rows)
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
@@ -343,8 +347,10 @@ try {
   console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
   const chatOk = chatRun.count === 0 && chatRun.chars === 3000
   console.log(`${chatOk ? 'PASS' : 'FAIL'} AI chat: the longest task ${chatRun.longest ? ms1(chatRun.longest) : 'none over 50 ms'} while ${chatRun.chars} characters streamed in ${CHAT_FRAMES} frames, first frame to ended bubble (target ${CHAT_TASK_TARGET_MS} ms or less)`)
+  const writeOk = writeRun.count === 0 && writeRun.chars === 3000
+  console.log(`${writeOk ? 'PASS' : 'FAIL'} writing result: the longest task ${writeRun.longest ? ms1(writeRun.longest) : 'none over 50 ms'} while ${writeRun.chars} characters streamed in ${WRITE_FRAMES} frames into the markdown view, first frame to saved text (target ${WRITE_TASK_TARGET_MS} ms or less)`)
   for (const [pass, text] of piliang.checks) console.log(`${pass ? 'PASS' : 'FAIL'} ${text}`)
-  failed = !chatOk || !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
+  failed = !chatOk || !writeOk || !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true
