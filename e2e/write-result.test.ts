@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_MARKDOWN, type WriteStreamScript } from '../server/write-jobs-seed'
 import { runseFormat } from '../src/pages/sp1/write/result/format'
-import { test, expect, openApp, navigate, seedSignedIn, topPage, modal, routes, storedValue, screenshot, bodies, type Standin } from './support'
+import { test, expect, openApp, navigate, navigateBack, seedSignedIn, topPage, modal, routes, storedValue, screenshot, bodies, type Standin } from './support'
 
 const RESULT = '/pages/sp1/write/result?id='
 
@@ -108,6 +108,16 @@ for (const ending of ['close', 'error'] as const) {
     expect((await standin.errlogs()).map((e) => (e.body as { title: string }).title)).toEqual(['websocket 连接出错'])
   })
 }
+
+test('leaving during a stream closes the socket with "pageclose"; the job stays at status 2', async ({ page, standin }) => {
+  await writeStreams(page, [{ frames: ['写到这里'], ending: 'none' }])
+  await openResult(page, 90001)
+  await expect(markdownText(page)).toContainText('写到这里')
+  await navigateBack(page)
+  await expect.poll(async () => (await sockets(standin))[0]?.closedWith).toEqual({ code: 1000, reason: 'pageclose' })
+  expect(await puts(standin)).toEqual([])
+  expect((await job(standin, 90001)).status).toBe(2)
+})
 
 const IDEAS_KEYWORD = { 年级: '三年级', 作文题目: '我的植物朋友', 作文要求: '仔细观察一种植物，写出它的特点。' }
 
