@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_MARKDOWN, type WriteStreamScript } from '../server/write-jobs-seed'
 import { runseFormat } from '../src/pages/sp1/write/result/format'
-import { test, expect, openApp, navigate, navigateBack, seedSignedIn, topPage, modal, routes, storedValue, screenshot, bodies, type Standin } from './support'
+import { test, expect, openApp, navigate, navigateBack, seedSignedIn, topPage, modal, routes, screenshot, bodies, type Standin } from './support'
 
 const RESULT = '/pages/sp1/write/result?id='
 
@@ -127,10 +127,22 @@ for (const [name, id, route, stored] of [
 ] as const) {
   test(`rewrite: ${name} in place of the result`, async ({ page }) => {
     const result = await openResult(page, id)
+    // The form takes the record out of storage once it has read it: the writes are recorded as they happen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __rewriteWrites: string[] }
+      w.__rewriteWrites = []
+      const set = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'xiezuoResultRewriteInfo') w.__rewriteWrites.push(value)
+        return set.call(this, key, value)
+      }
+    })
     await result.getByRole('button', { name: '重写' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', route)
     expect(await routes(page)).toEqual(['pages/index/index', route])
-    expect(await storedValue(page, 'xiezuoResultRewriteInfo')).toMatchObject(stored)
+    const writes = await page.evaluate(() => (window as unknown as { __rewriteWrites: string[] }).__rewriteWrites.map((v) => JSON.parse(v).v))
+    expect(writes).toHaveLength(1)
+    expect(writes[0]).toMatchObject(stored)
   })
 }
 
