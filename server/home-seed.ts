@@ -1,6 +1,6 @@
 /**
- * Demo data of the Home tab: the demo teacher's latest corrections (the class homework is in the
- * class store), the grade each user chose, the teacher-tool catalogue, the Home tab's server
+ * Demo data of the Home tab: the demo teacher's latest corrections (kept with the history, see
+ * server/history-seed.ts; the class homework is in the class store), the grade each user chose, the teacher-tool catalogue, the Home tab's server
  * settings, release notes and the export tasks. Addresses on the stand-in are built per request from its origin.
  */
 
@@ -188,7 +188,6 @@ export function wordDocument(title: string, paragraphs: string[]): Buffer {
 
 export function homeSeed() {
   return {
-    records: homeRecords(),
     /** uid -> the stage and grade chosen on the Home tab. */
     grades: {} as Record<string, { school: string; grade: string }>,
     /** Export tasks: id -> status polls answered so far. */

@@ -1,8 +1,8 @@
 /**
- * The Home tab's endpoints: the teacher's latest records and class homework, renaming and deleting
- * a homework, the grade choice, the launch scene, the restart of a Pro correction, the AI-tool
- * catalogue, release notes and the Word exports (a real .docx file and an export task that reports
- * "processing" before "done").
+ * The Home tab's endpoints: the grade choice, the launch scene, the AI-tool catalogue, release notes
+ * and the Word exports (a real .docx file and an export task that reports "processing" before
+ * "done"). Its latest records and the restart of a Pro correction are those of the history
+ * (routes/history.ts); its class homework is the class store's.
  */
 import { fail, ok, reply, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
@@ -13,11 +13,6 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 /** Status polls an export task answers with "processing" before it is done. */
 const TASK_PROCESSING_POLLS = 2
 
-function limitOf(ctx: Ctx, fallback: number): number {
-  const n = Number(ctx.query.limit)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : fallback
-}
-
 /** The file address as the export server gives it: with backslashes in its path. */
 export function fileAddress(ctx: Ctx, name: string): string {
   return `${ctx.origin}/cdn\\export\\${encodeURIComponent(name)}`
@@ -25,21 +20,6 @@ export function fileAddress(ctx: Ctx, name: string): string {
 
 export function register(r: Router, state: State) {
   const home = () => state.home
-
-  r.get('/opi/zuowen/v3/views', (ctx) => {
-    if (!ctx.user) return signedOut()
-    const uid = ctx.user.uid
-    const rows = home().records.filter((x) => x.member_id === uid).slice(0, limitOf(ctx, 10))
-    return ok({ data: rows, max_id: rows.length ? rows[rows.length - 1].zuowen_id : 0 })
-  })
-
-  r.post('/opi/zuowen/s3/new/restart', (ctx) => {
-    if (!ctx.user) return signedOut()
-    const row = home().records.find((x) => String(x.zuowen_id) === ctx.query.zuowen_id)
-    if (!row) return fail('作文不存在')
-    row.status = 2
-    return ok(null)
-  })
 
   r.post('/opi/zuowen/v3/setgrade', (ctx) => {
     if (!ctx.user) return signedOut()
