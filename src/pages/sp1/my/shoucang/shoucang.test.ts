@@ -163,3 +163,26 @@ describe('favourites: deleting', () => {
     expect(shown(t)[0]).toBe('1:1')
   })
 })
+
+describe('favourites: shown again', () => {
+  it('reloads nothing, unless a memory warning took the rows in the background', async () => {
+    const t = await start()
+    const page = vm(t)
+    vm(t).onReachEnd()
+    await t.flush()
+    await t.open(BELOW)
+    await t.platform.router.navigateBack({})
+    await t.flush()
+    expect(listPages(t, ESSAYS)).toEqual(['1', '2'])
+    expect(shown(t)).toHaveLength(12)
+
+    await t.open(BELOW)
+    t.platform.events.emit('app_memory_warning', { level: 10 })
+    expect(page.dataArr).toEqual([])
+    await t.platform.router.navigateBack({})
+    await t.flush()
+    expect(listPages(t, ESSAYS)).toEqual(['1', '2', '1'])
+    expect(shown(t)).toHaveLength(10)
+    expect(page.page).toBe(2)
+  })
+})
