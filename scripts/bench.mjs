@@ -9,7 +9,9 @@
 // page of 60 pupils, the last status reply to its painted pills and the longest task of a status
 // tab change, and, on the batch upload page, 60 scans of 4000 × 3000: the uploads in flight at once,
 // the time per scan and the longest task, and, on the AI chat page, the longest task while a reply of
-// 3,000 characters in 300 frames streams in.
+// 3,000 characters in 300 frames streams in, and the same on the writing result page's markdown view
+// until the finished text is saved, and, on the assistant chat, the longest task while an answer
+// of 3,000 characters in 100 pieces replays.
 //   (a) builds the app for the stand-in to dist/; (b) builds the minimal page to .bench/minimal/dist;
 //   (c) measures gzipped entry JavaScript, navigation-to-painted-first-page time on both (median of 7,
 //   headless Chromium, the two pages in turns) and tap-to-painted time of the upload page pushed from
@@ -36,6 +38,8 @@ import { CONTEXT, DEMO_TOKEN, median, signInDemo } from './bench-page.mjs'
 import { entryScripts } from './bench-entry.mjs'
 import { CHART_CHUNK_LIMIT, chartVerdicts, measureChart } from './bench-chart.mjs'
 import { CHAT_FRAMES, CHAT_TASK_TARGET_MS, measureChatStream } from './bench-chat.mjs'
+import { SERVICE_CHARS, SERVICE_PIECES, SERVICE_TASK_TARGET_MS, measureServiceReplay } from './bench-service.mjs'
+import { WRITE_FRAMES, WRITE_TASK_TARGET_MS, measureWriteStream } from './bench-write.mjs'
 
 const RUNS = 7
 const ENTRY_JS_LIMIT = 150 * 1000 // bytes, gzipped
@@ -298,6 +302,10 @@ try {
   rows.push([`class homework, ${V3_PUPILS} pupils: longest task of a tab change, to 已上传 / back to 全部 (median of ${RUNS})`, `${ms1(v3.toUploaded)} / ${ms1(v3.toAll)}`, '', `target ${TAB_TASK_TARGET_MS} ms each`])
   const chatRun = await measureChatStream(browser, origin)
   rows.push([`AI chat: ${chatRun.chars} chars in ${CHAT_FRAMES} frames, longest task first frame to ended bubble`, `${chatRun.longest ? ms1(chatRun.longest) : 'none over 50 ms'} (${ms(chatRun.streamMs)})`, '', `target ${CHAT_TASK_TARGET_MS} ms or less`])
+  const service = await measureServiceReplay(browser, origin)
+  rows.push([`assistant chat: ${service.chars} chars in ${SERVICE_PIECES} pieces, longest task first piece to replay end`, `${service.longest ? ms1(service.longest) : 'none over 50 ms'} (${ms(service.replayMs)})`, '', `target ${SERVICE_TASK_TARGET_MS} ms or less`])
+  const writeRun = await measureWriteStream(browser, origin)
+  rows.push([`writing result: ${writeRun.chars} chars in ${WRITE_FRAMES} frames, longest task first frame to saved text`, `${writeRun.longest ? ms1(writeRun.longest) : 'none over 50 ms'} (${ms(writeRun.streamMs)})`, '', `target ${WRITE_TASK_TARGET_MS} ms or less`])
   const piliang = piliangReport(await measurePiliang(browser, origin))
   rows.push(...piliang.rows)
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
@@ -343,8 +351,12 @@ try {
   console.log(`${tabOk ? 'PASS' : 'FAIL'} class homework: the longest task of a tab change ${ms1(v3.toUploaded)} to 已上传, ${ms1(v3.toAll)} back to 全部 (target ${TAB_TASK_TARGET_MS} ms or less each)`)
   const chatOk = chatRun.count === 0 && chatRun.chars === 3000
   console.log(`${chatOk ? 'PASS' : 'FAIL'} AI chat: the longest task ${chatRun.longest ? ms1(chatRun.longest) : 'none over 50 ms'} while ${chatRun.chars} characters streamed in ${CHAT_FRAMES} frames, first frame to ended bubble (target ${CHAT_TASK_TARGET_MS} ms or less)`)
+  const serviceOk = service.count === 0 && service.chars === SERVICE_CHARS
+  console.log(`${serviceOk ? 'PASS' : 'FAIL'} assistant chat: the longest task ${service.longest ? ms1(service.longest) : 'none over 50 ms'} while ${service.chars} characters replayed in ${SERVICE_PIECES} pieces, first piece to replay end (target ${SERVICE_TASK_TARGET_MS} ms or less)`)
+  const writeOk = writeRun.count === 0 && writeRun.chars === 3000
+  console.log(`${writeOk ? 'PASS' : 'FAIL'} writing result: the longest task ${writeRun.longest ? ms1(writeRun.longest) : 'none over 50 ms'} while ${writeRun.chars} characters streamed in ${WRITE_FRAMES} frames into the markdown view, first frame to saved text (target ${WRITE_TASK_TARGET_MS} ms or less)`)
   for (const [pass, text] of piliang.checks) console.log(`${pass ? 'PASS' : 'FAIL'} ${text}`)
-  failed = !chatOk || !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
+  failed = !serviceOk || !chatOk || !writeOk || !piliang.ok || !sizeOk || chartRows.some((v) => !v.ok) || !timeOk || !pushOk || typing.count > 0 || !lcsOk || !runseOk || !rosterOk || !searchOk || !gridOk || !allSelectOk || !pillsOk || !tabOk
 } catch (e) {
   console.error(e)
   failed = true

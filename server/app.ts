@@ -231,7 +231,8 @@ ${rows}
     }
     log.add({ method, path: p, query: loggedQuery(query), headers, body: loggedBody(body), time: Date.now() })
 
-    if (method === 'OPTIONS') return send(res, 204, '')
+    // A preflight is answered here unless a route answers its own (one registered for any method).
+    if (method === 'OPTIONS' && !router.match(method, p)) return send(res, 204, '')
 
     const script = scripts.take(method, p)
     if (script && (await scripted(req, res, script))) return

@@ -92,7 +92,8 @@ export function register(r: Router, state: State) {
       const name = `作业导出_${Array.isArray(zuoye) ? zuoye.join('_') : String(zuoye)}.docx`
       return ok({ data: fileAddress(ctx, name), filename: name })
     }
-    const name = `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
+    const xiezuo = String(ctx.body?.xiezuo_id ?? '')
+    const name = xiezuo ? `写作_${xiezuo}.docx` : `作文批改_${String(zuowenId ?? '') || 'export'}.docx`
     return ok({ data: fileAddress(ctx, name), filename: name })
   }
   r.post('/opi/zuowen/export/word', (ctx) => exportReply(ctx, ctx.body?.zuowen_id, false))

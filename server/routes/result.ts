@@ -11,6 +11,7 @@ import { userByToken, type State } from '../state'
 import { isRecord, plainBody } from '../request'
 import { registerSocket } from '../ws'
 import { STREAM_ENDINGS, type ResultEssay, type RevisedDraft, type StreamScript } from '../result-seed'
+import { writeJobSelect } from './writeJobs'
 
 type Plain = Record<string, unknown>
 
@@ -159,7 +160,11 @@ export function register(r: Router, state: State) {
     return ok(recordOf(e))
   })
 
-  r.get('/opi/open/zuowen/ai/select', (ctx) => (essayOf(state, ctx.query.id ?? '') ? ok(null) : fail('作文不存在')))
+  r.get('/opi/open/zuowen/ai/select', (ctx) => {
+    // A writing job's model (write_type 1) is chosen with the writing jobs.
+    if (ctx.query.write_type === '1') return writeJobSelect(state, ctx)
+    return essayOf(state, ctx.query.id ?? '') ? ok(null) : fail('作文不存在')
+  })
 
   r.post('/opi/zuowen/v3/set_status', (ctx) => {
     const e = essayOf(state, ctx.query.id ?? '')

@@ -13,6 +13,22 @@ describe('renderMarkdown', () => {
     expect(renderMarkdown(text)).toContain(html)
   })
 
+  it.each([
+    ['a page path stays', '[a](pages/sp1/my/about)', '<a href="pages/sp1/my/about">a</a>'],
+    ['a rooted path with a query stays', '[a](/pages/index/index?x=1)', '<a href="/pages/index/index?x=1">a</a>'],
+    ['a bare word stays', '[a](about)', '<a href="about">a</a>'],
+    ['an https link stays', '[a](https://x.cn)', '<a href="https://x.cn">a</a>'],
+    ['a protocol-relative address goes', '[a](//evil.cn/x)', '<a>a</a>'],
+    ['another scheme goes', '[a](ftp://x.cn)', '<a>a</a>'],
+    ['a raw javascript link stays text', '<a href="javascript:alert(1)">x</a>', '&lt;a href="javascript:alert(1)"&gt;x&lt;/a&gt;'],
+  ])('with in-app links: %s', (_, text, html) => {
+    expect(renderMarkdown(text, { appLinks: true })).toContain(html)
+  })
+
+  it('keeps in-app paths only when asked', () => {
+    expect(renderMarkdown('[a](pages/sp1/my/about)')).toContain('<a>a</a>')
+  })
+
   it('renders nothing for a missing text', () => {
     expect(renderMarkdown(undefined)).toBe('')
   })

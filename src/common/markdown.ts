@@ -10,11 +10,18 @@ import DOMPurify from 'dompurify'
 const parser = new MarkdownIt({ html: false, linkify: false })
 
 const SAFE_URI = /^https?:\/\//i
+/** http and https, or an address without a scheme ("pages/x", "/pages/x?a=1"), never "//host". */
+const SAFE_OR_APP_URI = /^(?:https?:\/\/|(?!\/\/)[^:/?#]*(?:[/?#]|$))/i
 
-export function renderMarkdown(text: unknown): string {
+export interface RenderOptions {
+  /** Keep links to in-app paths (no scheme) besides http and https. */
+  appLinks?: boolean
+}
+
+export function renderMarkdown(text: unknown, options: RenderOptions = {}): string {
   const source = typeof text === 'string' ? text : ''
   if (!source) return ''
-  return DOMPurify.sanitize(parser.render(source), { ALLOWED_URI_REGEXP: SAFE_URI })
+  return DOMPurify.sanitize(parser.render(source), { ALLOWED_URI_REGEXP: options.appLinks ? SAFE_OR_APP_URI : SAFE_URI })
 }
 
 /** Tags an HTML text may not bring in, with their content: scripts, styles, frames, plug-ins and forms. */
