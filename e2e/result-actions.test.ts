@@ -160,7 +160,7 @@ test.describe('result page actions', () => {
       expect((await lastRequest(standin, path)).body).toEqual(
         kind === '2' ? { zuoye_id: '5', student_id: '20001', content: '柳枝抽出嫩芽' } : { content: '柳枝抽出嫩芽' },
       )
-      expect((await standin.state()).resultActions[where]).toHaveLength(1)
+      expect((await standin.state()).resultActions[where].filter((c: { content: string }) => c.content === '柳枝抽出嫩芽')).toHaveLength(1)
       await topPage(page).locator('.shoucang__ball').click()
       await expect(form.locator('.shoucang__text')).toHaveValue('')
     })

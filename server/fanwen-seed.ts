@@ -18,9 +18,12 @@ export interface FanwenEssay {
   escapedInSearch?: boolean
 }
 
-/** A favourite model essay of a user, as GET /opi/zuowen/article/item/collect lists it. */
+/**
+ * A favourite model essay of a user, as GET /opi/zuowen/article/item/collect lists it. A row of
+ * an older store may lack its `id`: it is still listed and counted.
+ */
 export interface FanwenCollectRecord {
-  id: number
+  id?: number
   zuowen_id: number
   content_preview: string
   createtime: string
@@ -102,21 +105,39 @@ function previewOf(ai: string): string {
   return Array.from(text).slice(0, 100).join('')
 }
 
+/**
+ * The demo teacher's favourites, oldest first: two kept first, then 22 more (every model essay but
+ * 61002, which the teacher has not kept), and, among them, one row of an older store without an
+ * `id` whose model essay has left the library. 25 rows in all: 10, 10 and 5 a page.
+ */
+function teacherFavourites(essays: FanwenEssay[]): FanwenCollectRecord[] {
+  const essay = (id: number) => essays.find((e) => e.id === id)!
+  const kept: FanwenCollectRecord[] = [
+    { id: 1, zuowen_id: 61101, content_preview: previewOf(essay(61101).ai), createtime: '2026-09-02 19:30:00' },
+    { id: 2, zuowen_id: 61011, content_preview: previewOf(essay(61011).ai), createtime: '2026-09-05 20:10:00' },
+  ]
+  const later = essays.filter((e) => e.id !== 61002 && e.id !== 61101 && e.id !== 61011)
+  later.forEach((e, i) => {
+    const day = String(6 + Math.floor(i / 2)).padStart(2, '0')
+    const time = `2026-09-${day} ${i % 2 ? '21' : '08'}:00:00`
+    if (i === 9) {
+      kept.push({ zuowen_id: 61000, content_preview: '    那年夏天，我第一次看见大海。海风吹在脸上，咸咸的，凉凉的。\n', createtime: time })
+    }
+    kept.push({ id: i + 3, zuowen_id: e.id, content_preview: previewOf(e.ai), createtime: time })
+  })
+  return kept
+}
+
 export function seedFanwen() {
   const essays = fanwenEssays()
-  const essay = (id: number) => essays.find((e) => e.id === id)!
   const collects: Record<string, FanwenCollectRecord[]> = {
-    // The demo teacher keeps two model essays (newest last).
-    '10001': [
-      { id: 1, zuowen_id: 61101, content_preview: previewOf(essay(61101).ai), createtime: '2026-09-02 19:30:00' },
-      { id: 2, zuowen_id: 61011, content_preview: previewOf(essay(61011).ai), createtime: '2026-09-05 20:10:00' },
-    ],
+    '10001': teacherFavourites(essays),
   }
   return {
     essays,
     hotKeys: ['我学会了', '那一刻我长大了', '猜猜他是谁', '二十年后的家乡', '笔尖流出的故事', '我的植物朋友'],
     /** Favourites by uid, oldest first. */
     collects,
-    nextCollectId: 3,
+    nextCollectId: 100,
   }
 }

@@ -10,6 +10,8 @@ const COLLECT = '/opi/zuowen/article/item/collect'
 
 const search = (key_word: unknown, page = 1) => call('POST', `/opi/zuowen/search?page=${page}&limit=10`, { key_word })
 const ids = (reply: any) => (reply.data as { id: number }[]).map((r) => r.id)
+/** The demo teacher's ten newest favourites, as the first page lists them. */
+const NEWEST = [61202, 61201, 61110, 61109, 61108, 61107, 61106, 61105, 61104, 61103]
 const kept = async (token = TEACHER) => ((await call('GET', COLLECT + '?page=1&limit=10', undefined, token)).data.data as { zuowen_id: number }[]).map((c) => c.zuowen_id)
 
 describe('essay library', () => {
@@ -41,7 +43,7 @@ describe('essay library', () => {
   })
 
   it('keeps, reports and removes favourites per user; another user sees none of them', async () => {
-    expect(await kept()).toEqual([61011, 61101])
+    expect(await kept()).toEqual(NEWEST)
     const has = async (id: number | string, token = TEACHER) => (await call('GET', `/opi/zuowen/article/item/has_collect?id=${id}`, undefined, token)).data.has_collect
     expect(await has(61002)).toBe(false)
 
@@ -49,7 +51,7 @@ describe('essay library', () => {
     expect(await has(61002)).toBe(true)
     expect(await has(61002, PUPIL)).toBe(false)
     const list = (await call('GET', COLLECT + '?page=1&limit=10')).data
-    expect(list.total).toBe(3)
+    expect(list.total).toBe(26)
     expect(list.data[0]).toMatchObject({ zuowen_id: 61002, content_preview: '    小时候' })
     expect(typeof list.data[0].id).toBe('number')
 
@@ -58,8 +60,20 @@ describe('essay library', () => {
     expect(await call('DELETE', COLLECT + '/61002', undefined, PUPIL)).toMatchObject({ code: 0 })
     expect(await call('DELETE', COLLECT + '/61002')).toMatchObject({ code: 1 })
     expect(await call('DELETE', COLLECT + '/61002')).toMatchObject({ code: 0, msg: '该文章未收藏' })
-    expect(await kept()).toEqual([61011, 61101])
+    expect(await kept()).toEqual(NEWEST)
     expect(await kept(PUPIL)).toEqual([])
     expect((await call('GET', COLLECT, undefined, '')).code).toBe(-1)
+  })
+
+  it('answers the teacher\'s 25 favourites 10, 10 and 5 a page; a row of an older store has no id but counts', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map(async (p) => (await call('GET', `${COLLECT}?page=${p}&limit=10`)).data))
+    expect(pages.map((p) => p.total)).toEqual([25, 25, 25, 25])
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 5, 0])
+    const rows = pages.flatMap((p) => p.data as { id?: number; zuowen_id: number }[])
+    expect(rows.filter((r) => r.id === undefined)).toHaveLength(1)
+    expect(rows.findIndex((r) => r.id === undefined)).toBeGreaterThanOrEqual(10)
+    expect(rows.findIndex((r) => r.id === undefined)).toBeLessThan(20)
+    expect(rows.map((r) => r.zuowen_id)).not.toContain(61002)
+    expect(rows.at(-1)!.zuowen_id).toBe(61101)
   })
 })

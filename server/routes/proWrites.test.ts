@@ -160,7 +160,7 @@ describe('rating and collecting on a pro essay', () => {
     expect(await call('POST', '/opi/zuowen/v3/zuoye/collect', { zuoye_id: '', student_id: '', content: sentence })).toMatchObject({ code: 1 })
     expect(await call('POST', '/opi/zuowen/v3/item/collect', { content: sentence })).toMatchObject({ code: 1 })
     expect(ctx.standin.state.resultActions.zuoyeCollects.map((c) => c.content)).toEqual([sentence])
-    expect(ctx.standin.state.resultActions.itemCollects.map((c) => c.content)).toEqual([sentence])
+    expect(ctx.standin.state.resultActions.itemCollects.filter((c) => c.content === sentence)).toEqual([{ id: expect.any(Number), uid: '10001', content: sentence }])
   })
 })
 

@@ -44,7 +44,7 @@ describe('collecting', () => {
     expect(await call('POST', '/opi/zuowen/v3/zuoye/collect', { zuoye_id: 5, student_id: '8', content: '佳句' })).toMatchObject({ code: 1 })
     expect(await call('POST', '/opi/zuowen/v3/item/collect', { content: '好句' }, PUPIL)).toMatchObject({ code: 1 })
     expect(state().resultActions.zuoyeCollects).toEqual([{ uid: '10001', content: '佳句', zuoye_id: '5', student_id: '8' }])
-    expect(state().resultActions.itemCollects).toEqual([{ uid: '20001', content: '好句' }])
+    expect(state().resultActions.itemCollects.filter((c) => c.uid === '20001')).toEqual([{ id: expect.any(Number), uid: '20001', content: '好句' }])
     expect(await call('POST', '/opi/zuowen/v3/item/collect', { content: '  ' })).toMatchObject({ code: 0 })
     expect(await call('POST', '/opi/zuowen/v3/zuoye/collect', { content: '佳句' }, '')).toMatchObject({ code: -1 })
   })

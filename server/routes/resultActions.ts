@@ -6,6 +6,7 @@
  *                                                                  (also appended to that homework's collected sentences,
  *                                                                  which both homework pages list)
  *   POST /opi/zuowen/v3/item/collect                               {content} a sentence into the personal favourites
+ *                                                                  (listed and deleted by routes/favorites.ts)
  *   POST /opi/open/zuowen/feedback?id=                             {score 1-5, text} a rating; `has_pingjia` false the
  *                                                                  first time a user rates, then true
  * Changes of an essay are for its owner or its class teacher alone ("无权限" for anyone else; the
@@ -69,7 +70,7 @@ export function register(r: Router, state: State) {
     if (!ctx.user) return signedOut()
     const content = text(plainBody(ctx.body).content)
     if (!content.trim()) return fail('收藏内容不能为空')
-    store().itemCollects.push({ uid: ctx.user.uid, content })
+    store().itemCollects.push({ id: store().nextItemCollectId++, uid: ctx.user.uid, content })
     return ok(null)
   })
 
