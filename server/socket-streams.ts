@@ -1,7 +1,7 @@
 /**
  * What the scripted streaming sockets share (the AI chat and the writing jobs): the record of each
  * socket seen, the refusal of a socket without a user, the request frame, playing a stream's frames
- * and its ending, and reading the control endpoint's stream scripts.
+ * and its ending, and queuing the control endpoint's stream scripts.
  */
 import type { WebSocket } from 'ws'
 import { isRecord } from './request'
@@ -108,10 +108,11 @@ export function playStream(
 }
 
 /**
- * The scripts of a control request: one script or a list, each {frames?: texts, gapMs?: >= 0,
- * ending?: one of `endings`}; `what` names a script in the error.
+ * Queues the scripts of a control request for the next sockets: one script or a list, each
+ * {frames?: texts, gapMs?: >= 0, ending?: one of `endings`}. A malformed one queues none and is
+ * answered with an error that names it `what`.
  */
-export function parseStreamScripts<E extends string>(body: unknown, endings: readonly E[], what: string): { scripts: StreamScript<E>[] } | { error: string } {
+export function queueStreamScripts<E extends string>(body: unknown, endings: readonly E[], what: string, queue: StreamScript<E>[]): { ok: true } | { error: string } {
   const list = Array.isArray(body) ? body : [body]
   const scripts: StreamScript<E>[] = []
   for (const s of list) {
@@ -120,5 +121,6 @@ export function parseStreamScripts<E extends string>(body: unknown, endings: rea
     if (s.ending !== undefined && !endings.includes(s.ending as E)) return { error: 'ending must be one of ' + endings.join(', ') }
     scripts.push({ frames: s.frames as string[] | undefined, gapMs: Number(s.gapMs) >= 0 ? Number(s.gapMs) : undefined, ending: s.ending as E | undefined })
   }
-  return { scripts }
+  queue.push(...scripts)
+  return { ok: true }
 }

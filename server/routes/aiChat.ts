@@ -15,7 +15,7 @@ import { fail, ok, signedOut, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { plainBody, textOf } from '../request'
 import { registerSocket } from '../ws'
-import { closeByServer, onRequestFrame, parseStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
+import { closeByServer, onRequestFrame, queueStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
 import { CHAT_STREAM_ENDINGS, DEFAULT_REPLY_PIECES, type AiChatRecordRow, type ChatSocketSeen, type ChatStreamScript } from '../ai-chat-records-seed'
 
 function limitOf(v: string | undefined): number {
@@ -92,10 +92,5 @@ export function register(r: Router, state: State) {
 
 /** Scripts for the next chat streams, each used by one socket. */
 export function control(r: Router, state: State) {
-  r.post('/__standin/ai-chat/streams', (ctx) => {
-    const parsed = parseStreamScripts(ctx.body, CHAT_STREAM_ENDINGS, 'chat stream script')
-    if ('error' in parsed) return parsed
-    state.aiChatRecords.streams.push(...parsed.scripts)
-    return { ok: true }
-  })
+  r.post('/__standin/ai-chat/streams', (ctx) => queueStreamScripts(ctx.body, CHAT_STREAM_ENDINGS, 'chat stream script', state.aiChatRecords.streams))
 }

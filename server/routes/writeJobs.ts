@@ -18,7 +18,7 @@ import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { isRecord, plainBody, textOf } from '../request'
 import { registerSocket } from '../ws'
-import { closeByServer, onRequestFrame, parseStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
+import { closeByServer, onRequestFrame, queueStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
 import { WRITE_STREAM_ENDINGS, demoText, type WriteJob, type WriteSocketSeen, type WriteStreamScript } from '../write-jobs-seed'
 
 const END = '--END--'
@@ -139,10 +139,5 @@ export function register(r: Router, state: State) {
 
 /** Scripts for the next writing streams, each used by one socket. */
 export function control(r: Router, state: State) {
-  r.post('/__standin/write-jobs/streams', (ctx) => {
-    const parsed = parseStreamScripts(ctx.body, WRITE_STREAM_ENDINGS, 'writing stream script')
-    if ('error' in parsed) return parsed
-    state.writeJobs.streams.push(...parsed.scripts)
-    return { ok: true }
-  })
+  r.post('/__standin/write-jobs/streams', (ctx) => queueStreamScripts(ctx.body, WRITE_STREAM_ENDINGS, 'writing stream script', state.writeJobs.streams))
 }
