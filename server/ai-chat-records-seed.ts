@@ -2,6 +2,7 @@
  * The stored exchanges of the demo teacher's AI conversations (records of conversation 7101 over
  * two pages), the turns appended since, and the scripted chat streams with what the sockets saw.
  */
+import type { SocketSeen, StreamScript } from './socket-streams'
 
 type Plain = Record<string, unknown>
 
@@ -17,30 +18,19 @@ export interface AiChatRecordRow {
   chat_id?: string
 }
 
-/** A scripted chat stream: its frames (sent as they are), the gap between them and how it ends. */
-export interface ChatStreamScript {
-  /** Frame texts; the default reply in a few pieces when missing. */
-  frames?: string[]
-  /** Milliseconds between frames (default 20; 0 sends them back to back). */
-  gapMs?: number
-  /**
-   * "done" the frame "[DONE]" (default), "close" the server closes (1000), "cut" the connection
-   * dropped (the app sees a close), "error" a broken frame (text that is not UTF-8: the browser
-   * fails the connection and the app sees a socket error), "none" nothing more (the socket stays open).
-   */
-  ending?: 'done' | 'close' | 'cut' | 'error' | 'none'
-}
-
 export const CHAT_STREAM_ENDINGS = ['done', 'close', 'cut', 'error', 'none'] as const
 
+/**
+ * A scripted chat stream: its frames (sent as they are; the default reply in a few pieces when
+ * missing), the milliseconds between them (default 20; 0 sends them back to back) and how it ends:
+ * "done" the frame "[DONE]" (default), "close" the server closes (1000), "cut" the connection
+ * dropped (the app sees a close), "error" a broken frame (text that is not UTF-8: the browser fails
+ * the connection and the app sees a socket error), "none" nothing more (the socket stays open).
+ */
+export type ChatStreamScript = StreamScript<(typeof CHAT_STREAM_ENDINGS)[number]>
+
 /** What one chat socket saw: its request frame as sent, and the code and reason the app closed with. */
-export interface ChatSocketSeen {
-  requestFrame: string | null
-  /** Set only when the app closed it (not when the stand-in closed or dropped it). */
-  closedWith: { code: number; reason: string } | null
-  /** The stand-in closed or dropped it. */
-  serverClosed: boolean
-}
+export type ChatSocketSeen = SocketSeen
 
 /** The reply of a turn when no script says otherwise, and the pieces it streams in. */
 export const DEFAULT_REPLY_PIECES = ['你好！我是', '作文 AI 助手，', '可以帮你点评句子、', '解释词语。']

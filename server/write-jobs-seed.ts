@@ -3,6 +3,7 @@
  * the model essays of the library), with scripted writing streams and the writing sockets seen.
  */
 import { fanwenEssays } from './fanwen-seed'
+import type { SocketSeen, StreamScript } from './socket-streams'
 
 export interface WriteJob {
   id: number
@@ -20,30 +21,20 @@ export interface WriteJob {
   createtime: string
 }
 
-/** A scripted writing stream: its frames (sent as they are), the gap between them and how it ends. */
-export interface WriteStreamScript {
-  /** Frame texts; the job's demo text in pieces when missing. */
-  frames?: string[]
-  /** Milliseconds between frames (default 15; 0 sends them back to back). */
-  gapMs?: number
-  /**
-   * "end" the frame "--END--" (default), "close" the server closes (1000) before the end, "cut" the
-   * connection dropped (the app sees a close), "error" a broken frame (text that is not UTF-8: the
-   * browser fails the connection), "none" nothing more (the socket stays open).
-   */
-  ending?: 'end' | 'close' | 'cut' | 'error' | 'none'
-}
-
 export const WRITE_STREAM_ENDINGS = ['end', 'close', 'cut', 'error', 'none'] as const
 
+/**
+ * A scripted writing stream: its frames (sent as they are; the job's demo text in pieces when
+ * missing), the milliseconds between them (default 15; 0 sends them back to back) and how it ends:
+ * "end" the frame "--END--" (default), "close" the server closes (1000) before the end, "cut" the
+ * connection dropped (the app sees a close), "error" a broken frame (text that is not UTF-8: the
+ * browser fails the connection), "none" nothing more (the socket stays open).
+ */
+export type WriteStreamScript = StreamScript<(typeof WRITE_STREAM_ENDINGS)[number]>
+
 /** What one writing socket saw: the caller, its request frame as sent, and the code and reason the app closed with. */
-export interface WriteSocketSeen {
+export interface WriteSocketSeen extends SocketSeen {
   uid: string
-  requestFrame: string | null
-  /** Set only when the app closed it (not when the stand-in closed or dropped it). */
-  closedWith: { code: number; reason: string } | null
-  /** The stand-in closed or dropped it. */
-  serverClosed: boolean
 }
 
 /** A text in the saved form: every line indented by four spaces and ended by a newline. */

@@ -15,9 +15,8 @@ import { fail, ok, signedOut, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { plainBody, textOf } from '../request'
 import { registerSocket } from '../ws'
+import { closeByServer, onRequestFrame, queueStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
 import { CHAT_STREAM_ENDINGS, DEFAULT_REPLY_PIECES, type AiChatRecordRow, type ChatSocketSeen, type ChatStreamScript } from '../ai-chat-records-seed'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function limitOf(v: string | undefined): number {
   const n = Number(v)
@@ -29,57 +28,25 @@ function rowOf(r: AiChatRecordRow) {
   return row
 }
 
-function streamTo(socket: WebSocket, state: State, seen: ChatSocketSeen, text: string) {
-  seen.requestFrame = text
-  let frame: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (isRecord(parsed)) frame = parsed
-  } catch {
-    /* not JSON: nothing to answer */
-  }
+function streamTo(socket: WebSocket, state: State, seen: ChatSocketSeen, frame: Record<string, unknown>) {
   const record = state.aiChatRecords.records.find((r) => r.chat_id !== undefined && r.chat_id === textOf(frame.chat_id))
   if (!record) {
     socket.send('会话不存在')
-    seen.serverClosed = true
-    socket.close(1000, 'no chat')
+    closeByServer(socket, seen, 1000, 'no chat')
     return
   }
   const script: ChatStreamScript = state.aiChatRecords.streams.shift() ?? {}
   const frames = script.frames ?? DEFAULT_REPLY_PIECES
-  const gap = script.gapMs ?? 20
-  const ending = script.ending ?? 'done'
-  let i = 0
-  const finish = () => {
-    if (socket.readyState !== socket.OPEN) return
-    if (ending === 'done' || ending === 'close') record.ai = frames.join('')
-    if (ending === 'done') socket.send('[DONE]')
-    else if (ending === 'close') {
-      seen.serverClosed = true
-      socket.close(1000, 'done')
-    } else if (ending === 'cut') {
-      seen.serverClosed = true
-      socket.terminate()
-    } else if (ending === 'error') {
-      seen.serverClosed = true
-      socket.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
-    }
-  }
-  if (gap === 0) {
-    for (const f of frames) if (socket.readyState === socket.OPEN) socket.send(f)
-    finish()
-    return
-  }
-  const next = () => {
-    if (socket.readyState !== socket.OPEN) return
-    if (i < frames.length) {
-      socket.send(frames[i++])
-      setTimeout(next, gap)
-      return
-    }
-    finish()
-  }
-  setTimeout(next, gap)
+  playStream(socket, seen, {
+    frames,
+    gapMs: script.gapMs ?? 20,
+    ending: script.ending ?? 'done',
+    closeReason: 'done',
+    finish: (ending) => {
+      if (ending === 'done' || ending === 'close') record.ai = frames.join('')
+      if (ending === 'done') socket.send('[DONE]')
+    },
+  })
 }
 
 export function register(r: Router, state: State) {
@@ -117,33 +84,13 @@ export function register(r: Router, state: State) {
   })
 
   registerSocket('/ows/z20/chat', (socket, ctx) => {
-    const seen: ChatSocketSeen = { requestFrame: null, closedWith: null, serverClosed: false }
-    state.aiChatRecords.sockets.push(seen)
-    socket.on('close', (code, reason) => {
-      if (!seen.serverClosed) seen.closedWith = { code, reason: reason.toString() }
-    })
-    if (!userByToken(ctx.state, ctx.query.accessToken)) {
-      socket.send('请先登录')
-      seen.serverClosed = true
-      socket.close(1008, 'not signed in')
-      return
-    }
-    socket.once('message', (data) => streamTo(socket, ctx.state, seen, String(data)))
+    const seen = watchSocket<ChatSocketSeen>(socket, state.aiChatRecords.sockets, { requestFrame: null, closedWith: null, serverClosed: false })
+    if (refusedSignedOut(socket, seen, !!userByToken(ctx.state, ctx.query.accessToken), '请先登录')) return
+    onRequestFrame(socket, seen, (frame) => streamTo(socket, ctx.state, seen, frame))
   })
 }
 
 /** Scripts for the next chat streams, each used by one socket. */
 export function control(r: Router, state: State) {
-  r.post('/__standin/ai-chat/streams', (ctx) => {
-    const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
-    const scripts: ChatStreamScript[] = []
-    for (const s of list) {
-      if (!isRecord(s)) return { error: 'a chat stream script is an object' }
-      if (s.frames !== undefined && !(Array.isArray(s.frames) && s.frames.every((f) => typeof f === 'string'))) return { error: 'frames must be texts' }
-      if (s.ending !== undefined && !CHAT_STREAM_ENDINGS.includes(s.ending as never)) return { error: 'ending must be one of ' + CHAT_STREAM_ENDINGS.join(', ') }
-      scripts.push({ frames: s.frames as string[] | undefined, gapMs: Number(s.gapMs) >= 0 ? Number(s.gapMs) : undefined, ending: s.ending as ChatStreamScript['ending'] })
-    }
-    state.aiChatRecords.streams.push(...scripts)
-    return { ok: true }
-  })
+  r.post('/__standin/ai-chat/streams', (ctx) => queueStreamScripts(ctx.body, CHAT_STREAM_ENDINGS, 'chat stream script', state.aiChatRecords.streams))
 }

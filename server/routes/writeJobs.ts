@@ -18,6 +18,7 @@ import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import { userByToken, type State } from '../state'
 import { isRecord, plainBody, textOf } from '../request'
 import { registerSocket } from '../ws'
+import { closeByServer, onRequestFrame, queueStreamScripts, playStream, refusedSignedOut, watchSocket } from '../socket-streams'
 import { WRITE_STREAM_ENDINGS, demoText, type WriteJob, type WriteSocketSeen, type WriteStreamScript } from '../write-jobs-seed'
 
 const END = '--END--'
@@ -61,57 +62,23 @@ function pieces(text: string, size = 6): string[] {
   return out
 }
 
-function streamTo(socket: WebSocket, state: State, seen: WriteSocketSeen, text: string) {
-  seen.requestFrame = text
-  let frame: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (isRecord(parsed)) frame = parsed
-  } catch {
-    /* not JSON: no job */
-  }
+function streamTo(socket: WebSocket, state: State, seen: WriteSocketSeen, frame: Record<string, unknown>) {
   const info = isRecord(frame.info) ? frame.info : {}
   const j = jobOf(state, info.xiezuo_id)
   if (!j || !j.member_uid || j.member_uid !== seen.uid) {
-    seen.serverClosed = true
-    socket.close(1008, 'no job')
+    closeByServer(socket, seen, 1008, 'no job')
     return
   }
   const script: WriteStreamScript = state.writeJobs.streams.shift() ?? {}
-  const frames = script.frames ?? pieces(demoText(j))
-  const gap = script.gapMs ?? 15
-  const ending = script.ending ?? 'end'
-  const open = () => socket.readyState === socket.OPEN
-  const finish = () => {
-    if (!open()) return
-    if (ending === 'end') socket.send(END)
-    else if (ending === 'close') {
-      seen.serverClosed = true
-      socket.close(1000, 'closed')
-    } else if (ending === 'cut') {
-      seen.serverClosed = true
-      socket.terminate()
-    } else if (ending === 'error') {
-      seen.serverClosed = true
-      socket.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false })
-    }
-  }
-  if (gap === 0) {
-    for (const f of frames) if (open()) socket.send(f)
-    finish()
-    return
-  }
-  let i = 0
-  const next = () => {
-    if (!open()) return
-    if (i < frames.length) {
-      socket.send(frames[i++])
-      setTimeout(next, gap)
-      return
-    }
-    finish()
-  }
-  setTimeout(next, gap)
+  playStream(socket, seen, {
+    frames: script.frames ?? pieces(demoText(j)),
+    gapMs: script.gapMs ?? 15,
+    ending: script.ending ?? 'end',
+    closeReason: 'closed',
+    finish: (ending) => {
+      if (ending === 'end') socket.send(END)
+    },
+  })
 }
 
 export function register(r: Router, state: State) {
@@ -164,32 +131,13 @@ export function register(r: Router, state: State) {
 
   registerSocket('/ows/zuowen_write', (socket, ctx) => {
     const user = userByToken(ctx.state, ctx.query.accessToken)
-    const seen: WriteSocketSeen = { uid: user?.uid ?? '', requestFrame: null, closedWith: null, serverClosed: false }
-    ctx.state.writeJobs.sockets.push(seen)
-    socket.on('close', (code, reason) => {
-      if (!seen.serverClosed) seen.closedWith = { code, reason: reason.toString() }
-    })
-    if (!user) {
-      seen.serverClosed = true
-      socket.close(1008, 'not signed in')
-      return
-    }
-    socket.once('message', (data) => streamTo(socket, ctx.state, seen, String(data)))
+    const seen = watchSocket<WriteSocketSeen>(socket, ctx.state.writeJobs.sockets, { uid: user?.uid ?? '', requestFrame: null, closedWith: null, serverClosed: false })
+    if (refusedSignedOut(socket, seen, !!user)) return
+    onRequestFrame(socket, seen, (frame) => streamTo(socket, ctx.state, seen, frame))
   })
 }
 
 /** Scripts for the next writing streams, each used by one socket. */
 export function control(r: Router, state: State) {
-  r.post('/__standin/write-jobs/streams', (ctx) => {
-    const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
-    const scripts: WriteStreamScript[] = []
-    for (const s of list) {
-      if (!isRecord(s)) return { error: 'a writing stream script is an object' }
-      if (s.frames !== undefined && !(Array.isArray(s.frames) && s.frames.every((f) => typeof f === 'string'))) return { error: 'frames must be texts' }
-      if (s.ending !== undefined && !WRITE_STREAM_ENDINGS.includes(s.ending as never)) return { error: 'ending must be one of ' + WRITE_STREAM_ENDINGS.join(', ') }
-      scripts.push({ frames: s.frames as string[] | undefined, gapMs: Number(s.gapMs) >= 0 ? Number(s.gapMs) : undefined, ending: s.ending as WriteStreamScript['ending'] })
-    }
-    state.writeJobs.streams.push(...scripts)
-    return { ok: true }
-  })
+  r.post('/__standin/write-jobs/streams', (ctx) => queueStreamScripts(ctx.body, WRITE_STREAM_ENDINGS, 'writing stream script', state.writeJobs.streams))
 }

@@ -4,6 +4,7 @@ import {
   fillFromDetail,
   fillFromUnitItem,
   formProblem,
+  gradeSections,
   handBackRecord,
   customPigaiConfig,
   startChoice,
@@ -120,5 +121,24 @@ describe('hand-back record', () => {
     const config = customPigaiConfig(record)
     expect(config).not.toHaveProperty('from')
     expect(Object.keys(config)).toHaveLength(Object.keys(record).length - 1)
+  })
+})
+
+describe('grade popup sections', () => {
+  const GRADES = 'grade:1,2,3,4,5,6,7,8,9,10,11,12'
+  const kinds = (f: ZuoyeForm, noBanji = true) => gradeSections(f, noBanji).map((sec) => sec.kind + ':' + sec.chips.map((c) => c.id).join(','))
+  it.each([
+    ['a textbook term offers its units', form({ grade: 3, season: 2 }), ['subject:1,2', GRADES, 'season:1,2,3,4', 'unit:1,2,3,4,5,6,7,8']],
+    ['a custom essay of a textbook grade: no units', form({ grade: 5, season: 3 }), ['subject:1,2', GRADES, 'season:1,2,3,4']],
+    ['grade 2: no textbook terms', form({ grade: 2, season: 3 }), ['subject:1,2', GRADES, 'season:3,4']],
+    ['English: no textbook terms', form({ grade: 5, season: 1, subject: 2 }), ['subject:1,2', GRADES, 'season:3,4']],
+  ])('%s', (_, f, expected) => {
+    expect(kinds(f)).toEqual(expected)
+  })
+
+  it('dims the subjects of a class homework only', () => {
+    const subjects = (noBanji: boolean) => gradeSections(form(), noBanji)[0].chips.map((c) => c.disabled)
+    expect(subjects(false)).toEqual([true, true])
+    expect(subjects(true)).toEqual([false, false])
   })
 })

@@ -2,11 +2,12 @@
  * The homework requirement form's values and rules: the form and its choice tables, the starting
  * grade, term, subject and unit, the fills from a textbook assignment, an edited homework and a
  * handed-back requirement, the word count across a subject switch, the checks before submitting,
- * the unit label and the record handed back to the upload page.
+ * the unit label, the grade popup's sections and the record handed back to the upload page.
  */
-import { getGradeInt, gradeDict, num2zh } from '@/common/qm-tool'
+import { dictRows, getGradeInt, gradeDict, num2zh } from '@/common/qm-tool'
 import { SUBJECTS } from '@/common/banji'
 import type { UnitZuowenItem } from '@/common/unitZuowen'
+import type { GradeSection } from '@/components/unit-choice/gradeSections'
 import { hasValue, isRecord, textOf, type Plain } from '@/util/values'
 
 /** The requirement of a homework as it is sent. */
@@ -296,4 +297,33 @@ export function currentChoiceText(f: Pick<ZuoyeForm, 'grade' | 'season' | 'unit'
   let text = grade + ' · ' + textOf(SUBJECTS[Number(f.subject)]) + ' · ' + textOf(SEASON_LABELS[Number(f.season)])
   if (isTextbookUnit(f)) text += ' · 第' + textOf(num2zh[Number(f.unit)]) + '单元'
   return text
+}
+
+/**
+ * The grade popup's sections: subject (dimmed unless the homework is for no class), grade, term or
+ * type, and the unit for a textbook term.
+ */
+export function gradeSections(f: Pick<ZuoyeForm, 'grade' | 'season' | 'unit' | 'subject'>, noBanji: boolean): GradeSection[] {
+  const textbook = hasTextbook(f.subject, f.grade)
+  const list: GradeSection[] = [
+    { kind: 'subject', label: '学科', chips: dictRows(SUBJECTS).map((c) => ({ ...c, disabled: !noBanji })), on: f.subject, tip: '' },
+    { kind: 'grade', label: '年级', chips: dictRows(gradeDict), on: f.grade, tip: '' },
+    {
+      kind: 'season',
+      label: '教材 / 类型',
+      chips: dictRows(SEASON_LABELS).filter((s) => s.id > 2 || textbook),
+      on: f.season,
+      tip: '自定义作文适合自由命题；材料作文支持上传素材并自动分发',
+    },
+  ]
+  if (textbook && (f.season === 1 || f.season === 2)) {
+    list.push({
+      kind: 'unit',
+      label: '单元',
+      chips: UNIT_KEYS.map((id) => ({ id, label: num2zh[Number(id)] + '单元' })),
+      on: f.unit,
+      tip: '选择单元后可自动带出官方题目与写作要求',
+    })
+  }
+  return list
 }

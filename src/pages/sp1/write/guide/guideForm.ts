@@ -4,8 +4,9 @@
  * grade popup's "当前" line and sections, when a confirmed choice looks up the unit's assignments,
  * and the writing job it posts.
  */
-import { getGradeInt, gradeList, num2zh } from '@/common/qm-tool'
+import { dictRows, getGradeInt, gradeList, num2zh } from '@/common/qm-tool'
 import type { XiezuoRequest } from '@/common/xiezuo'
+import type { GradeSection } from '@/components/unit-choice/gradeSections'
 import { hasTextbook, monthSeason } from '@/pages/sp1/banji/zuoye/createForm'
 import { hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
 
@@ -131,6 +132,38 @@ export function currentChoiceLine(c: GuideChoice): string {
 export function popupSections(c: GuideChoice): { seasons: number[]; units: boolean } {
   const textbook = hasTextbook(c.subject, c.grade)
   return { seasons: textbook ? [1, 2, 3] : [3], units: textbook && c.season < 3 }
+}
+
+/** The grade popup's sections: subject, grade (ids "1" to "12"), term or type, and the unit for a textbook term. */
+export function gradeSections(c: GuideChoice): GradeSection[] {
+  const offered = popupSections(c)
+  const list: GradeSection[] = [
+    { kind: 'subject', label: '学科', chips: dictRows(GUIDE_SUBJECTS), on: c.subject, tip: '' },
+    {
+      kind: 'grade',
+      label: '年级',
+      chips: dictRows(GUIDE_GRADES).map((r) => ({ id: String(r.id), label: r.label })),
+      on: c.grade,
+      tip: '',
+    },
+    {
+      kind: 'season',
+      label: '教材 / 类型',
+      chips: offered.seasons.map((id) => ({ id, label: GUIDE_SEASONS[id] })),
+      on: c.season,
+      tip: '非单元作文适合自由命题',
+    },
+  ]
+  if (offered.units) {
+    list.push({
+      kind: 'unit',
+      label: '单元',
+      chips: GUIDE_UNITS.map((id) => ({ id, label: unitNumeral(id) + '单元' })),
+      on: c.unit,
+      tip: '选择单元后可自动带出官方题目与写作要求',
+    })
+  }
+  return list
 }
 
 /** A confirmed choice looks up the unit's assignments: Chinese, term 1 or 2 (kept from before or not). */
