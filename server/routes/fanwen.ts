@@ -15,6 +15,7 @@ import { fail, ok, signedOut, type Router } from '../router'
 import type { State } from '../state'
 import { plainBody, textOf } from '../request'
 import { searchText, type FanwenCollectRecord } from '../fanwen-seed'
+import { localTimeText } from '../shell-seed'
 
 const COLLECT = '/opi/zuowen/article/item/collect'
 
@@ -27,12 +28,6 @@ function positive(v: unknown): number | null {
 /** `page` and `limit` of a query: page 1 and 10 unless given; at most 50 rows a page. */
 function paging(query: Record<string, string>): { page: number; limit: number } {
   return { page: positive(query.page) ?? 1, limit: Math.min(positive(query.limit) ?? 10, 50) }
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export function register(r: Router, state: State) {
@@ -68,7 +63,7 @@ export function register(r: Router, state: State) {
     const list = collectsOf(ctx.user.uid)
     if (list.some((c) => c.zuowen_id === id)) return fail('该文章已收藏')
     const preview = typeof body.content_preview === 'string' ? body.content_preview : ''
-    list.push({ id: state.fanwen.nextCollectId++, zuowen_id: id!, content_preview: preview, createtime: now() })
+    list.push({ id: state.fanwen.nextCollectId++, zuowen_id: id!, content_preview: preview, createtime: localTimeText(Date.now()) })
     return ok(null, '')
   })
 
