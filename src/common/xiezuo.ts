@@ -8,7 +8,8 @@ import { isRoute } from '@/config/pages'
 import { shareSettings } from '@/common/qm-tool/share'
 import { getNewPath } from '@/util/sharePageMapping'
 import { removeStored, storedRecord, storeValue } from '@/util/storage'
-import { textOf, type Plain } from '@/util/values'
+import { idOf } from '@/util/reply'
+import { isRecord, sameCode, textOf, type Plain } from '@/util/values'
 
 /** How the result page shows a tool job (`data.show_data` of an "open" job). */
 export interface XiezuoShowData {
@@ -84,6 +85,11 @@ export const WRITE_OPEN_ITEM_KEY = 'writeOpenItem'
 export const WRITE_RESULT_PATH = '/pages/sp1/write/result?id='
 /** Where a writing job is created. */
 export const DEFAULT_FORM_SUBMIT = '/zuowen/write'
+
+/** The id of the job a reply of `DEFAULT_FORM_SUBMIT` created, or null when it created none. */
+export function createdJobId(reply: unknown): string | number | null {
+  return isRecord(reply) && sameCode(reply.code, 1) && isRecord(reply.data) ? idOf(reply.data.id) : null
+}
 
 /** Settings of the writing pages. */
 export const writeSettings = Object.freeze({
