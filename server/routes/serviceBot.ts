@@ -63,6 +63,20 @@ export function eventStream(conversationId: string, chatId: string, pieces: stri
   return body
 }
 
+/**
+ * A platform call: the preflight answered, any method but POST refused, and the handler run with
+ * the uid of a valid bearer token (an invalid one is refused).
+ */
+const botCall =
+  (state: State, handler: (ctx: Ctx, uid: string) => unknown) =>
+  (ctx: Ctx): unknown => {
+    if (ctx.method === 'OPTIONS') return reply({ status: 204, raw: '', headers: BOT_CORS })
+    if (ctx.method !== 'POST') return botError(405, 4000, 'method not allowed')
+    const uid = bearerUid(ctx, state)
+    if (uid === null) return botError(401, 4100, 'authentication is invalid')
+    return handler(ctx, uid)
+  }
+
 const eventReply = (body: string) =>
   reply({ status: 200, raw: body, headers: { ...BOT_CORS, 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' } })
 
@@ -81,11 +95,7 @@ export function register(r: Router, state: State) {
     return ok({ token })
   })
 
-  r.any('/bot/v1/conversation/create', (ctx) => {
-    if (ctx.method === 'OPTIONS') return reply({ status: 204, raw: '', headers: BOT_CORS })
-    if (ctx.method !== 'POST') return botError(405, 4000, 'method not allowed')
-    const uid = bearerUid(ctx, state)
-    if (uid === null) return botError(401, 4100, 'authentication is invalid')
+  r.any('/bot/v1/conversation/create', botCall(state, (ctx, uid) => {
     const body = plainBody(ctx.body)
     const botId = textOf(body.bot_id)
     if (!/^\d+$/.test(botId)) return botError(400, 4000, 'bot_id is invalid')
@@ -93,13 +103,9 @@ export function register(r: Router, state: State) {
     const id = '74' + String(bot.nextConversation++).padStart(17, '0')
     bot.conversations.push({ id, uid, bot_id: botId, messages: [] })
     return reply({ status: 200, body: { code: 0, msg: '', data: { id, created_at: Math.floor(Date.now() / 1000), meta_data: {} } }, headers: BOT_CORS })
-  })
+  }))
 
-  r.any('/bot/v3/chat', (ctx) => {
-    if (ctx.method === 'OPTIONS') return reply({ status: 204, raw: '', headers: BOT_CORS })
-    if (ctx.method !== 'POST') return botError(405, 4000, 'method not allowed')
-    const uid = bearerUid(ctx, state)
-    if (uid === null) return botError(401, 4100, 'authentication is invalid')
+  r.any('/bot/v3/chat', botCall(state, (ctx, uid) => {
     const bot = state.serviceBot
     const conversation = bot.conversations.find((c) => c.id === (ctx.query.conversation_id ?? ''))
     // The platform answers a missing or foreign conversation with an error body.
@@ -118,7 +124,7 @@ export function register(r: Router, state: State) {
     const text = script?.text ?? keywordAnswer(question, ctx.origin)
     const pieces = splitPieces(text, script?.pieces ?? Math.ceil(Array.from(text).length / 12))
     return eventReply(eventStream(conversation.id, chatId, pieces))
-  })
+  }))
 }
 
 export function control(r: Router, state: State) {

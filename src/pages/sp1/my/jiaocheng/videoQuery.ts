@@ -8,6 +8,7 @@
  * is not yet an address.
  */
 import { fullyDecode } from '@/pages/sp1/webPage/webAddress'
+import { textOf } from '@/util/values'
 
 export interface VideoQuery {
   src: string
@@ -21,8 +22,6 @@ const isOwnKey = (k: string): k is OwnKey => (OWN_KEYS as readonly string[]).inc
 
 /** An absolute or root-relative address. */
 const isAddress = (text: string): boolean => /^(https?:)?\/\//i.test(text) || /^\/[^/]/.test(text)
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The page's `src` (`fallback` when the query brings none) and `title` ('' when none). */
 export function readVideoQuery(query: Record<string, unknown> | null | undefined, fallback: string): VideoQuery {
