@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, navigateBack, pageStack, screenshot, seedSignedIn, toast, topPage, type Standin } from './support'
+import { test, expect, openApp, navigateBack, pageStack, screenshot, seedSignedIn, swipeLeft, toast, topPage, type Standin } from './support'
 
 const ROUTE = 'pages/sp1/my/record/record'
 const VIEWS = '/opi/zuowen/v3/views'
@@ -31,13 +31,7 @@ async function back(page: Page) {
 
 /** Drags a row with the mouse from near its right edge to the left, and waits for it to settle open. */
 async function swipeOpen(page: Page, id: number) {
-  const box = (await row(page, id).boundingBox())!
-  const x = box.x + box.width - 40
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x - (120 * i) / 6, y + 1)
-  await page.mouse.up()
+  await swipeLeft(page, row(page, id))
   const del = topPage(page).locator('.record__row', { has: page.locator(`[data-role="record-row"][data-id="${id}"]`) }).locator('[data-role="record-del"]')
   await expect(del).toBeInViewport()
   await page.waitForTimeout(500)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, navigate, pageStack, screenshot, seedSignedIn, toast, topPage, type Standin } from './support'
+import { test, expect, openApp, navigate, pageStack, screenshot, seedSignedIn, swipeLeft, toast, topPage, type Standin } from './support'
 
 const ROUTE = 'pages/sp1/my/shoucang/shoucang'
 const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4174}`
@@ -35,13 +35,7 @@ async function scrollList(page: Page, to: 'end' | 'top') {
 
 /** Drags a row with the mouse from near its right edge to the left, and waits for "删除" to show. */
 async function swipeOpen(page: Page, target: ReturnType<typeof row>) {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width - 40
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x - (120 * i) / 6, y + 1)
-  await page.mouse.up()
+  await swipeLeft(page, target)
   await expect(target.locator('[data-role="collect-del"]')).toBeInViewport()
   await page.waitForTimeout(400)
 }

@@ -156,6 +156,17 @@ export async function hold(page: Page, el: Locator, opts: { ms?: number; maxX?: 
   await page.mouse.up()
 }
 
+/** Drags an element with the mouse from near its right edge 120 px to the left, as a finger swipes a row open. */
+export async function swipeLeft(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!
+  const x = box.x + box.width - 40
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x - (120 * i) / 6, y + 1)
+  await page.mouse.up()
+}
+
 /** The value the app keeps under a storage key (as the app's storage wraps it), or null. */
 export function storedValue(page: Page, key: string): Promise<any> {
   return page.evaluate((k) => {

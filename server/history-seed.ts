@@ -13,6 +13,7 @@
  *                 one of a type the app does not know.
  * The pupil (20001) has one row, 9089, which the teacher may neither delete nor restart.
  */
+import { timeText } from './banji-seed'
 import { homeRecords, type HomeRecord } from './home-seed'
 
 export type HistoryRow = HomeRecord
@@ -21,13 +22,6 @@ const TEACHER = '10001'
 const PUPIL = '20001'
 const H = 3600000
 const DAY = 24 * H
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function olderRows(now: number): HistoryRow[] {
   const row = (r: Partial<HistoryRow> & Pick<HistoryRow, 'zuowen_id' | 'title'>, daysAgo: number): HistoryRow => ({
