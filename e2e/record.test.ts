@@ -83,7 +83,10 @@ test.describe('history', () => {
     await expect(row(page, 9100).locator('[data-role="record-body"]')).toHaveText('进行中...')
     expect(await pageStack(page).then((s) => s.at(-1)?.route)).toBe(ROUTE)
     expect((await standin.log({ path: '/opi/zuowen/s3/new/restart', method: 'POST' })).map((e) => e.query)).toEqual([{ zuowen_id: '9100' }])
-    expect(await gets(standin, VIEWS)).toHaveLength(2)
+    // The first page once on load and once after the restart (a tap near the end may also have asked for page 2).
+    const views = await gets(standin, VIEWS)
+    expect(views.filter((q) => q.max_id === '0')).toHaveLength(2)
+    expect(views.at(-1)).toEqual({ max_id: '0', limit: '10', type: '2' })
   })
 
   test('hover=2 opens the writings, page 2 next; a writing opens its result', async ({ page, standin }) => {

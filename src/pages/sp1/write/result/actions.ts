@@ -9,10 +9,9 @@ import { apiClient } from '@/config/request'
 import { send } from '@/common/md'
 import { downloadWord, goUrl, setCopy } from '@/common/qm-tool'
 import { pageUrl } from '@/common/textRoad'
-import { formPathTarget, storeRewriteInfo, writeSettings, type XiezuoRecord } from '@/common/xiezuo'
+import { createdJobId, formPathTarget, storeRewriteInfo, writeSettings, type XiezuoRecord } from '@/common/xiezuo'
 import { toast } from '@/util/toast'
 import { errText, isRecord, sameCode, textOf, type Plain } from '@/util/values'
-import { idOf } from '@/util/reply'
 import type { WritePage } from './resultState'
 
 export const RESULT_PAGE = '/pages/sp1/write/result'
@@ -103,7 +102,7 @@ export const actionMethods = {
       (reply) => {
         if (this.pageClosed) return
         done()
-        const newId = isRecord(reply) && sameCode(reply.code, 1) && isRecord(reply.data) ? idOf(reply.data.id) : null
+        const newId = createdJobId(reply)
         if (newId === null) {
           toast(isRecord(reply) ? textOf(reply.msg) : '')
           return
