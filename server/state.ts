@@ -94,6 +94,18 @@ import { seedHistory } from './history-seed'
 // ---- service chats (help topics, chat-bot tokens, conversations, scripted answers) ----
 import { seedServiceBot } from './service-bot-seed'
 // ---- end service chats ----
+// ---- forum (topics, posts, replies, likes, reports) ----
+import { seedForum } from './forum-seed'
+// ---- end forum ----
+// ---- activities (video links sent) ----
+import { seedHuodong } from './huodong-seed'
+// ---- end activities ----
+// ---- invite programme (rewards, new-user flags, codes, groups) ----
+import { seedInvite } from './invite-seed'
+// ---- end invite programme ----
+// ---- writing contests (contests, forms, sign-ups, orders, receipts) ----
+import { seedContests } from './contest-seed'
+// ---- end writing contests ----
 
 export interface DemoUser {
   uid: string
@@ -233,6 +245,18 @@ function seed() {
     /** Issued chat-bot tokens, conversations, chats seen and the next answers' scripts. */
     serviceBot: seedServiceBot(),
     // ---- end service chats ----
+    // ---- forum ----
+    forum: seedForum(),
+    // ---- end forum ----
+    // ---- activities ----
+    huodong: seedHuodong(),
+    // ---- end activities ----
+    // ---- invite programme ----
+    invite: seedInvite(),
+    // ---- end invite programme ----
+    // ---- writing contests ----
+    contests: seedContests(),
+    // ---- end writing contests ----
   }
 }
 

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   /** The access code of the text-recognition call (six capital letters and digits). */
   readonly VITE_OCR_SECRET?: string
   readonly VITE_PANGPI_SECRET?: string
+  /** The access code by which the server knows an App Store receipt report as the app's own (17 characters). */
+  readonly VITE_IOS_PAY_SECRET?: string
 }
 
 interface ImportMeta {

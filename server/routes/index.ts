@@ -43,6 +43,10 @@ import * as history from './history'
 import * as favorites from './favorites'
 import * as serviceBot from './serviceBot'
 import * as tutorials from './tutorials'
+import * as forum from './forum'
+import * as huodong from './huodong'
+import * as invite from './invite'
+import * as contests from './contests'
 
 export interface Domain {
   register(r: Router, state: State): void
@@ -91,4 +95,8 @@ export const domains: Domain[] = [
   favorites,
   serviceBot,
   tutorials,
+  forum,
+  huodong,
+  invite,
+  contests,
 ]

@@ -390,9 +390,23 @@ export interface ShareService {
   launchMiniProgram(opts: { id: string; path?: string; type?: number } & Callbacks): Promise<unknown>
 }
 
+/** One payment provider of the phone: "wxpay" (WeChat Pay) or "appleiap" (App Store purchase). */
+export interface PayProvider {
+  id: string
+  description?: string
+  /** App Store: the products of these ids, as the store describes them. */
+  requestProduct(ids: string[], opts?: Callbacks<Dict[]>): Promise<Dict[]>
+  /** App Store: marks a paid transaction (the payment's result record) finished. */
+  finishTransaction(transaction: Dict, opts?: Callbacks<Dict>): Promise<Dict>
+}
+
 export interface PayService {
+  /** Ids of the payment providers present on this device. */
   providers(): string[]
-  requestPayment(opts: { provider: 'wxpay' | 'appleiap'; orderInfo: unknown } & Callbacks): Promise<unknown>
+  /** The payment providers present on this device, with their App Store calls. */
+  getProviders(opts?: Callbacks<PayProvider[]>): Promise<PayProvider[]>
+  /** Resolves the payment's result record; fails with {errMsg, errCode?, code?} on a cancel or a failure. */
+  requestPayment(opts: { provider: 'wxpay' | 'appleiap'; orderInfo: unknown } & Callbacks<Dict>): Promise<Dict>
 }
 
 /** A native plugin looked up by its id ("doc-correct", the ad plugin); null when absent. */

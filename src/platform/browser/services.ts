@@ -31,7 +31,12 @@ export function createBrowserOutsideServices(): Services {
       openCustomerServiceChat: (opts) => no('openCustomerServiceChat', opts),
       launchMiniProgram: (opts) => no('launchMiniProgram', opts),
     },
-    pay: { providers: () => [], requestPayment: (opts) => no('requestPayment', opts) },
+    // No payment provider: the list is empty and a payment fails "not available".
+    pay: {
+      providers: () => [],
+      getProviders: (opts) => settle(Promise.resolve([]), opts),
+      requestPayment: (opts) => no('requestPayment', opts),
+    },
     plugins: { require: () => null },
   }
 }

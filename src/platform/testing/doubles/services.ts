@@ -1,4 +1,4 @@
-import type { Callbacks, CloudService, Dict, OAuthService, PayService, Plugins, ShareService, UniverifyManager, UniverifyService } from '../../types'
+import type { Callbacks, CloudService, Dict, OAuthService, PayProvider, PayService, Plugins, ShareService, UniverifyManager, UniverifyService } from '../../types'
 import { failure, settle } from '../../browser/common'
 
 export interface ServiceCall {
@@ -179,23 +179,58 @@ function createFakeShare(): FakeShare {
 }
 
 export interface FakePay extends PayService {
+  /** Every call: requestPayment, getProviders, requestProduct, finishTransaction. */
   calls: ServiceCall[]
+  /** The providers present (default ["wxpay"]); "appleiap" brings the App Store calls. */
   setProviders(list: string[]): void
+  /** The next payment resolves this record (with errMsg "requestPayment:ok"). */
   next(result: Dict): void
-  nextFail(reason: string): void
+  /** The next payment fails with "requestPayment:fail <reason>" and the extra fields (errCode, code). */
+  nextFail(reason: string, extra?: Dict): void
+  /** What the next product request gives: the product records, or a failure reason. */
+  nextProducts(products: Dict[] | { fail: string; extra?: Dict }): void
+  /** The next finishTransaction fails with this reason. */
+  nextFinishFail(reason: string): void
+  /** The transactions finished, in order. */
+  finished: Dict[]
 }
 
 function createFakePay(): FakePay {
   let providers = ['wxpay']
   const outcomes = new Outcomes(() => ({ ok: {} }))
+  const products: Array<Dict[] | { fail: string; extra?: Dict }> = []
+  const finishFails: string[] = []
+  const provider = (id: string): PayProvider => ({
+    id,
+    description: id === 'appleiap' ? 'App Store' : id === 'wxpay' ? '微信' : id,
+    requestProduct: (ids, opts) => {
+      s.calls.push({ method: 'requestProduct', opts: { provider: id, ids: [...ids] } })
+      const next = products.shift() ?? ids.map((productid) => ({ productid, title: productid, price: 0 }))
+      const p = Array.isArray(next) ? Promise.resolve(next.map((x) => ({ ...x }))) : Promise.reject(failure('requestProduct', next.fail, next.extra))
+      return settle(p, opts)
+    },
+    finishTransaction: (transaction, opts) => {
+      s.calls.push({ method: 'finishTransaction', opts: { provider: id, transaction } })
+      const fail = finishFails.shift()
+      if (fail === undefined) s.finished.push(transaction)
+      return resultOf('finishTransaction', fail !== undefined ? { fail } : { ok: {} }, opts)
+    },
+  })
   const s: FakePay = {
     calls: [],
+    finished: [],
     setProviders: (list) => {
       providers = [...list]
     },
     next: (result) => outcomes.push({ ok: result }),
-    nextFail: (reason) => outcomes.push({ fail: reason }),
+    nextFail: (reason, extra) => outcomes.push({ fail: reason, extra }),
+    nextProducts: (p) => void products.push(p),
+    nextFinishFail: (reason) => void finishFails.push(reason),
     providers: () => [...providers],
+    getProviders: (opts) => {
+      s.calls.push({ method: 'getProviders', opts: {} })
+      return settle(Promise.resolve(providers.map(provider)), opts)
+    },
     requestPayment: (opts) => {
       s.calls.push({ method: 'requestPayment', opts: strip(opts) })
       return resultOf('requestPayment', outcomes.take(), opts)

@@ -1,0 +1,6 @@
+/**
+ * Demo data of the forum: topics, posts, replies, likes, reports.
+ */
+export function seedForum() {
+  return {}
+}

@@ -1,0 +1,7 @@
+/**
+ * The invite programme and the community groups.
+ */
+import type { Router } from '../router'
+import type { State } from '../state'
+
+export function register(_r: Router, _state: State) {}
