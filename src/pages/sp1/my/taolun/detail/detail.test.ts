@@ -24,7 +24,7 @@ async function start(opts: { query?: string; topic?: (req: FakeRequest) => FakeR
   return t
 }
 
-const hook = async (t: TestApp, name: string) => {
+const hook = async (t: TestApp, name: 'onReachBottom' | 'onPullDownRefresh') => {
   const { callHook } = await t.module<typeof import('@/platform/page-hooks')>('@/platform/page-hooks')
   callHook(t.vm(), name)
   await t.flush()
