@@ -229,7 +229,7 @@ ${rows}
     } catch {
       return sendJson(res, 413, { code: 0, msg: 'body too large', data: null })
     }
-    log.add({ method, path: p, query: loggedQuery(query), headers, body: loggedBody(body), time: Date.now() })
+    log.add({ method, path: p, query: loggedQuery(query), headers, body: loggedBody(body, p), time: Date.now() })
 
     // A preflight is answered here unless a route answers its own (one registered for any method).
     if (method === 'OPTIONS' && !router.match(method, p)) return send(res, 204, '')

@@ -158,8 +158,11 @@ export function parseMultipart(bytes: Buffer, boundary: string): MultipartBody {
   return out
 }
 
-/** The body as the request log keeps it: files by size, not bytes. */
-export function loggedBody(body: unknown): unknown {
+/** Paths whose JSON body carries an access code (`secret`) that the request log never shows. */
+const HIDDEN_BODY_SECRET = new Set(['/opi/base/ios/pay_success'])
+
+/** The body as the request log keeps it: files by size, not bytes; access codes of `path`'s body masked. */
+export function loggedBody(body: unknown, path = ''): unknown {
   if (body && typeof body === 'object' && Array.isArray((body as MultipartBody).files) && 'fields' in body) {
     const mb = body as MultipartBody
     return {
@@ -167,6 +170,7 @@ export function loggedBody(body: unknown): unknown {
       files: mb.files.map((f) => ({ name: f.name, filename: f.filename, type: f.type, size: f.bytes.length })),
     }
   }
+  if (HIDDEN_BODY_SECRET.has(path) && isRecord(body) && Object.hasOwn(body, 'secret')) return { ...plainBody(body), secret: '***' }
   return body
 }
 
