@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeReply, FakeRequest } from '@/platform/testing/doubles/net'
-import { beacons, routes } from '@/pages/sp1/index/testing'
+import { beacons as allBeacons, routes } from '@/pages/sp1/index/testing'
+
+/** The forum's own events (the page below sends its own). */
+const beacons = (t: TestApp) => allBeacons(t).filter((b) => b.startsWith('SUYAN_TAOLUN_'))
 
 const PAGE = '/pages/sp1/my/taolun/detail/detail'
 const BELOW = '/pages/sp1/my/about'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing/harness'
 import type { FakeReply, FakeRequest } from '@/platform/testing/doubles/net'
-import { beacons, routes, signedIn } from '@/pages/sp1/index/testing'
+import { beacons as allBeacons, routes, signedIn } from '@/pages/sp1/index/testing'
 
 /** Each `ossUpload` waits until the test settles it (in call order). */
 const upload = vi.hoisted(() => ({ pending: [] as Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }>, calls: [] as unknown[][] }))
@@ -12,6 +12,9 @@ vi.mock('@/config/upload', () => ({
   },
   dropOssCredential: () => {},
 }))
+
+/** The forum's own events (the page below sends its own). */
+const beacons = (t: TestApp) => allBeacons(t).filter((b) => b.startsWith('SUYAN_TAOLUN_'))
 
 const PAGE = '/pages/sp1/my/taolun/new/new'
 const BELOW = '/pages/sp1/my/about'
