@@ -159,12 +159,14 @@ describe('invite page: share and own code', () => {
 })
 
 describe('invite page: the code popup', () => {
-  const popupShown = (t: TestApp) => !!t.find('[data-role="invite-popup"]') && t.find<HTMLElement>('[data-role="invite-popup"]')!.style.display !== 'none'
+  // Closing runs through the popup's leave transition; the page's flag is what decides it.
+  const popupShown = (t: TestApp) => t.vm<{ showInviteCodePopup: boolean }>().showInviteCodePopup
   const input = (t: TestApp) => t.find('[data-role="invite-input"]') as HTMLInputElement
   async function open(f: Fixture = {}) {
     const t = await invite(f)
     await t.click('[data-role="invite-enter"]')
     expect(popupShown(t)).toBe(true)
+    expect(t.find('[data-role="invite-popup"]')?.style.display).not.toBe('none')
     return t
   }
 
