@@ -74,9 +74,9 @@ describe('page path', () => {
   it('carries the top route without "/"', async () => {
     const t = await createTestApp({ path: '/pages/sp1/my/about' })
     const md = await t.module<typeof import('./md')>('@/common/md')
-    md.send('SUYAN_ABOUT_IM')
+    md.send('SUYAN_MD_PATH_CK')
     await t.flush()
-    const hits = t.requests('/md/auto.gif').filter((r: { query: { name: string } }) => r.query.name === 'SUYAN_ABOUT_IM')
+    const hits = t.requests('/md/auto.gif').filter((r: { query: { name: string } }) => r.query.name === 'SUYAN_MD_PATH_CK')
     expect(hits).toHaveLength(1)
     expect(hits[0].query.pagePath).toBe('pages/sp1/my/about')
   })

@@ -33,7 +33,8 @@ async function start(query = 'zuoye_id=5306&banji_id=301&is_demo=false', routes:
 }
 
 const texts = (t: TestApp) => t.findAll('.zuoye-collect__text').map((el) => el.textContent)
-const events = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name)
+/** The events of the page under test (the About page below it sends its own on load). */
+const events = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name).filter((n: string) => n !== 'SUYAN_ABOUT_IM')
 const sent = (t: TestApp, method: string) => t.requests(COLLECT).filter((r: FakeRequest) => r.method === method && !r.path.includes('export'))
 const routes = (t: TestApp) => t.pages().map((p) => p.route)
 const tapDelete = (t: TestApp, index: number) => t.click(`.zuoye-collect__row[data-index="${index}"] .zuoye-collect__del`)

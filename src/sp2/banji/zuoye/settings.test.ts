@@ -23,7 +23,8 @@ async function start(reply: FakeReply = { body: { code: 1, msg: '', data: LIST }
   return t
 }
 
-const beacons = (t: TestApp) => t.requests('/md/auto.gif').map((r) => r.query.name)
+/** The events of the page under test (the About page below it sends its own on load). */
+const beacons = (t: TestApp) => t.requests('/md/auto.gif').map((r) => r.query.name).filter((n: string) => n !== 'SUYAN_ABOUT_IM')
 const titles = (t: TestApp, sel: string) => t.findAll(sel).map((e) => e.dataset.title)
 const routes = (t: TestApp) => t.pages().map((p) => p.route)
 const stored = (t: TestApp) => t.services.storage.getSync('promatSetting')

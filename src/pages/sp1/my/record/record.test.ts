@@ -53,7 +53,8 @@ const vm = (t: TestApp) => t.vm<Vm>()
 const ids = (t: TestApp) => t.findAll('[data-role="record-row"]').map((el) => el.dataset.id)
 const footer = (t: TestApp) => t.find('[data-role="record-footer"]')?.textContent?.trim()
 const queries = (t: TestApp, path: string) => t.requests(path).filter((r: FakeRequest) => r.method === 'GET').map((r: FakeRequest) => r.query)
-const beacons = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name)
+/** The events of the page under test (the About page below it sends its own on load). */
+const beacons = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name).filter((n: string) => n !== 'SUYAN_ABOUT_IM')
 const currentTab = (t: TestApp) => t.find('.record__tab--on')?.textContent?.trim()
 
 describe('history: paging', () => {

@@ -53,7 +53,8 @@ const vm = (t: TestApp) => t.vm<Page>()
 const shown = (t: TestApp) => t.findAll('[data-role="collect-row"]').map((el) => `${el.dataset.tab}:${el.dataset.id}`)
 const listPages = (t: TestApp, path: string) => t.requests(path).filter((r: FakeRequest) => r.method === 'GET' && r.path === path).map((r: FakeRequest) => r.query.page)
 const deletes = (t: TestApp) => t.requests().filter((r: FakeRequest) => r.method === 'DELETE').map((r: FakeRequest) => r.path)
-const events = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name)
+/** The events of the page under test (the About page below it sends its own on load). */
+const events = (t: TestApp) => t.requests('/md/auto.gif').map((r: FakeRequest) => r.query.name).filter((n: string) => n !== 'SUYAN_ABOUT_IM')
 
 describe('favourites: paging', () => {
   it.each([
