@@ -15,7 +15,7 @@ const ROUTES: Array<[string, string]> = [
   ['pages/sp1/bisai/baoming', '墨桥作文批改'],
   ['pages/sp1/bisai/record', '墨桥作文批改'],
   ['pages/sp1/my/invite/invite', '成为代理'],
-  ['pages/sp1/my/invite/shequn', '墨桥作文批改'],
+  ['pages/sp1/my/invite/shequn', ''],
   ['pages/sp1/my/jiaocheng/jiaocheng', ''],
   ['pages/sp1/my/jiaocheng/video', ''],
   ['pages/sp1/my/record/record', '历史记录'],

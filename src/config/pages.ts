@@ -75,7 +75,7 @@ export const routes: RouteConfig[] = [
   { path: "pages/sp1/bisai/baoming", customBar: true },
   { path: "pages/sp1/bisai/record", customBar: true },
   { path: "pages/sp1/my/invite/invite", title: "成为代理" },
-  { path: "pages/sp1/my/invite/shequn" },
+  { path: "pages/sp1/my/invite/shequn", title: "" },
   { path: "pages/sp1/my/jiaocheng/jiaocheng", title: "" },
   { path: "pages/sp1/my/jiaocheng/video", title: "" },
   { path: "pages/sp1/my/record/record", title: "历史记录", customBar: true },
