@@ -13,6 +13,7 @@ import {
   postTextProblem,
   readTopicCache,
   replyTextProblem,
+  topicIdOf,
   uploadedUrl,
   writeTopicCache,
 } from './taolun'
@@ -106,6 +107,10 @@ describe('names and addresses', () => {
 
   it('encodes the topic in the new-post address', () => {
     expect(newPostUrl(15, '意见&反馈')).toBe('/pages/sp1/my/taolun/new/new?topic_id=15&topic_name=%E6%84%8F%E8%A7%81%26%E5%8F%8D%E9%A6%88')
+  })
+
+  it('a topic id from the query is sent as the number the topic records hold', () => {
+    expect([topicIdOf('15'), topicIdOf(' 7 '), topicIdOf(15), topicIdOf('abc'), topicIdOf('')]).toEqual([15, 7, 15, 'abc', ''])
   })
 
   it('an upload that resolves nothing has no address', () => {

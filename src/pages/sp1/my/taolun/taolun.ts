@@ -77,6 +77,11 @@ export const TOPIC_PAGE = '/pages/sp1/my/taolun/detail/detail'
 export const ARTICLE_PAGE = '/pages/sp1/my/taolun/article/article'
 export const NEW_PAGE = '/pages/sp1/my/taolun/new/new'
 
+/** A topic id as the topic records hold it: digits read as a number, anything else kept as it came. */
+export function topicIdOf(v: unknown): unknown {
+  return typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v
+}
+
 export const topicUrl = (id: unknown) => TOPIC_PAGE + '?topic_id=' + encodedText(id)
 export const articleUrl = (id: unknown) => ARTICLE_PAGE + '?article_id=' + encodedText(id)
 export const newPostUrl = (topicId: unknown, topicName: unknown) =>

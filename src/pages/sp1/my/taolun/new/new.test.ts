@@ -182,7 +182,7 @@ describe('new post: pictures', () => {
     await t.flush()
     expect(t.toast()?.title).toBe('图片上传失败')
     await t.click('[data-role="submit"]')
-    expect(posts(t)).toEqual([{ topic_id: '15', content: '好好学习', imgs: [] }])
+    expect(posts(t)).toEqual([{ topic_id: 15, content: '好好学习', imgs: [] }])
   })
 
   it.each([
