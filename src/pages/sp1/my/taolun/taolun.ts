@@ -1,9 +1,11 @@
 /**
  * The forum's records and rules: topics, posts and replies as the server sends them, the marking of
  * the rows the user likes, the list footer, the day cache of the topics, the length rules of a post
- * and a reply, and the addresses of the forum pages. Plain functions; the four forum pages call them.
+ * and a reply, the addresses of the forum pages, and the request for the topics. Plain functions; the
+ * four forum pages call them.
  */
 import { platform } from '@/platform'
+import { apiClient } from '@/config/request'
 import { storedRecord, storeValue } from '@/util/storage'
 import { encodedText, isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
 import { FOOTER_TEXT, type FooterStatus } from '@/pages/sp1/my/record/recordList'
@@ -145,6 +147,22 @@ export function readTopicCache(now = platform.clock.now()): TaolunTopic[] | null
 
 export function writeTopicCache(topics: TaolunTopic[], now = platform.clock.now()): void {
   storeValue(TOPIC_CACHE_KEY, { date: localDay(now), data: topics })
+}
+
+/**
+ * Asks the server for the topics and stores them as the day's. Resolves them; null (nothing stored)
+ * when the request fails or is refused, or when `alive()` says the asking page has left by then.
+ */
+export function fetchTopics(alive: () => boolean): Promise<TaolunTopic[] | null> {
+  return apiClient.get('/z06/topic').then(
+    (reply) => {
+      if (!alive() || !isRecord(reply) || !sameCode(reply.code, 1)) return null
+      const topics = topicsOf(reply.data)
+      writeTopicCache(topics)
+      return topics
+    },
+    () => null,
+  )
 }
 
 /** The first `max` characters (16-bit text units) of a text. */
