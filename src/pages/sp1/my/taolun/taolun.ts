@@ -1,11 +1,12 @@
 /**
  * The forum's records and rules: topics, posts and replies as the server sends them, the marking of
  * the rows the user likes, the list footer, the day cache of the topics, the length rules of a post
- * and a reply, the addresses of the forum pages, and the request for the topics. Plain functions; the
- * four forum pages call them.
+ * and a reply, the addresses of the forum pages, the request for the topics and the upload of a
+ * picture. Plain functions; the four forum pages call them.
  */
 import { platform } from '@/platform'
 import { apiClient } from '@/config/request'
+import { ossUpload } from '@/config/upload'
 import { storedRecord, storeValue } from '@/util/storage'
 import { encodedText, isRecord, plainCopy, sameCode, textOf, type Plain } from '@/util/values'
 import { FOOTER_TEXT, type FooterStatus } from '@/pages/sp1/my/record/recordList'
@@ -51,6 +52,13 @@ export interface TaolunComment {
   img?: string
   like: number
   me_like?: number
+}
+
+/** A picture the upload service took. */
+export interface UploadedPicture {
+  url: string
+  width: unknown
+  height: unknown
 }
 
 /** The feedback board, the topic page's default. */
@@ -202,4 +210,18 @@ export function picturesOf(row: Plain | null | undefined): string[] {
 /** The address an upload gave: its `url` when it resolved one; '' for nothing. */
 export function uploadedUrl(result: unknown): string {
   return isRecord(result) ? textOf(result.url) : ''
+}
+
+/** Uploads one picture of a post or reply; null when the upload fails or gives no address. */
+export async function uploadPicture(path: string): Promise<UploadedPicture | null> {
+  let result: unknown
+  try {
+    result = await ossUpload(UPLOAD_TYPE, path)
+  } catch {
+    return null
+  }
+  const url = uploadedUrl(result)
+  if (!url) return null
+  const r = result as Record<string, unknown>
+  return { url, width: r.width, height: r.height }
 }
