@@ -39,6 +39,12 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** An id as sent: a whole number at least 1, or a text of digits; null for anything else. */
+export function idOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 /** A body parsed from a multipart form. */
 export function isMultipart(body: unknown): body is MultipartBody {
   return isRecord(body) && isRecord(body.fields) && Array.isArray(body.files)

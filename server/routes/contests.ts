@@ -21,16 +21,10 @@
  */
 import { fail, ok, reply, signedOut, type Router } from '../router'
 import type { State } from '../state'
-import { plainBody, textOf } from '../request'
+import { idOf, plainBody, textOf } from '../request'
 import { CONTEST_FORM, CONTEST_WEB_PAGE_ID, CONTESTS, contestWebPage, type Contest, type ContestEntry } from '../contest-seed'
 
 const PICTURE_DIR = '/cdn/saishi/'
-
-/** A whole positive number as sent (number or digits), or null. */
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 /** `page` and `limit` of a query: page from 1, limit 1-50 (10 when not given). */
 function pageOf(query: Record<string, string>, fallbackLimit: number): { from: number; limit: number } {

@@ -13,6 +13,7 @@
  */
 import { fail, ok, signedOut, type Ctx, type Router } from '../router'
 import type { State } from '../state'
+import { idOf } from '../request'
 import { serverTime, type ForumArticle, type ForumComment } from '../forum-seed'
 
 const BASE = '/opi/z06'
@@ -20,12 +21,6 @@ const MAX_LIMIT = 50
 const MAX_POST = 1000
 const MAX_REPLY = 140
 const MAX_PICTURES = 6
-
-/** A whole number at least 1 (a number or a text of digits); null for anything else. */
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 const isPicture = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v)
 
