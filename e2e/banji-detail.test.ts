@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, navigate, navigateBack, pageStack, topPage, toast, modal, screenshot, seedSignedIn, type Standin } from './support'
+import { test, expect, openApp, navigate, navigateBack, pageStack, topPage, toast, modal, screenshot, scrollToEnd, seedSignedIn, type Standin } from './support'
 
 const DETAIL = 'pages/sp1/banji/detail'
 /** The fields every beacon carries. */
@@ -19,18 +19,6 @@ const row = (page: Page, id: number) => topPage(page).locator(`.zuoye-row[data-z
 async function listLoads(standin: Standin): Promise<string[]> {
   const log = await standin.log({ path: '/opi/z09/zuoye', method: 'GET' })
   return log.filter((e) => e.path === '/opi/z09/zuoye').map((e) => `${e.query.subject_id}:${e.query.page}`)
-}
-
-/** Scrolls the page to its end (the page's reach-bottom). */
-async function scrollToEnd(page: Page) {
-  await topPage(page)
-    .locator('.qm-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 /** The top page's route and query. */

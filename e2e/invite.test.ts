@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, modal, openApp, screenshot, seedSignedIn, toast, topPage, type Standin } from './support'
+import { test, expect, modal, openApp, screenshot, scrollToEnd, seedSignedIn, toast, topPage, type Standin } from './support'
 
 const INVITE = 'pages/sp1/my/invite/invite'
 const GROUPS = 'pages/sp1/my/invite/shequn'
@@ -18,18 +18,6 @@ async function openInvite(page: Page, user?: typeof PUPIL) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN })
   await openApp(page, '/' + INVITE)
   await expect(topPage(page)).toHaveAttribute('data-route', INVITE)
-}
-
-/** Scrolls the page to its end, as a finger does. */
-async function scrollToEnd(page: Page) {
-  await topPage(page)
-    .locator('.qm-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 test.describe('invite programme', () => {

@@ -127,6 +127,18 @@ export function topPage(page: Page) {
   return page.locator('.qm-page.qm-page--top')
 }
 
+/** Scrolls the top page to its end, as a finger does (the page's reach-bottom). */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.qm-page__scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
 /** The routes of the page stack, bottom first. */
 export async function routes(page: Page): Promise<string[]> {
   return (await pageStack(page)).map((p) => p.route)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fanwenEssays } from '../server/fanwen-seed'
-import { test, expect, openApp, navigate, pageStack, screenshot, seedSignedIn, storedValue, toast, topPage, type Standin } from './support'
+import { test, expect, openApp, navigate, pageStack, screenshot, scrollToEnd, seedSignedIn, storedValue, toast, topPage, type Standin } from './support'
 
 const SEARCH = '/pages/zuowenku/search'
 const LIST = '/pages/sp1/zuowenku/fanwen/fanwen'
@@ -24,18 +24,6 @@ async function openOverHome(page: Page, path: string, signedIn = true) {
 /** The analytics events of the essay library sent so far, in order. */
 async function events(standin: Standin): Promise<string[]> {
   return (await standin.beacons()).map((b) => b.query.name).filter((n) => n?.startsWith('SUYAN_ZUOWENKU'))
-}
-
-/** Scrolls the page to its end, as a finger does. */
-async function scrollToEnd(page: Page) {
-  await topPage(page)
-    .locator('.qm-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 /** The stand-in answers the model essay `id` as its writing job. */

@@ -2,7 +2,7 @@
  * The activities of the task centre: the records, the built-in list, choosing the activities from
  * the server setting "mqo_zuowen_huodong", what a button tap does, and the video link's request.
  */
-import { isRoute } from '@/config/pages'
+import { toolPagePath } from '@/common/openTool'
 import { hasValue, isRecord, sameCode, textOf, type Plain } from '@/util/values'
 
 export const HUODONG_SETTING = 'mqo_zuowen_huodong'
@@ -121,12 +121,8 @@ export function huodongAction(item: HuodongItem): HuodongAction {
   if (sameCode(item.hid, VIDEO_HID)) return { kind: 'video' }
   const http = textOf(btn.http_url).trim()
   if (http) return { kind: 'web', url: http }
-  const app = textOf(btn.app_url).trim()
-  if (app) {
-    const url = '/' + app.replace(/^\/+/, '')
-    return isRoute(url) ? { kind: 'page', url } : { kind: 'toast', text: MISCONFIGURED }
-  }
-  return { kind: 'toast', text: MISCONFIGURED }
+  const url = toolPagePath(textOf(btn.app_url))
+  return url ? { kind: 'page', url } : { kind: 'toast', text: MISCONFIGURED }
 }
 
 export interface VideoLinkBody {
