@@ -51,3 +51,12 @@ export function plainCopy(value: unknown, depth = 0): unknown {
 
 /** What a failure says for a log line: its `errMsg` when it has one, else the failure itself. */
 export const errText = (e: unknown): unknown => (e as { errMsg?: string } | null | undefined)?.errMsg ?? e
+
+/** A value as JSON text, for a message that shows a failure; its own text when it cannot be written out. */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}

@@ -10,7 +10,7 @@
 import { platform } from '@/platform'
 import { apiClient, type ApiReply } from '@/config/request'
 import { safeShowModal, setCopy } from './core'
-import { hasValue, isRecord, sameCode } from '@/util/values'
+import { hasValue, isRecord, jsonText, sameCode } from '@/util/values'
 import { toast } from '@/util/toast'
 
 type Plain = Record<string, unknown>
@@ -36,14 +36,6 @@ function hideLoading(): void {
     platform.ui.hideLoading().catch(() => {})
   } catch {
     /* nothing to hide */
-  }
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
   }
 }
 

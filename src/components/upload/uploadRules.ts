@@ -3,6 +3,7 @@
  * by the failure's code and the recognised text's checks.
  */
 import { MIN_LENGTH } from '@/common/textRoad'
+import { jsonText } from '@/util/values'
 
 /** One page of the essay on the upload page, in page order. */
 export interface UploadImageItem {
@@ -44,11 +45,7 @@ export function recognisedTextProblem(text: string): string {
 export function uploadErrorText(err: unknown): string {
   if (err && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string') return (err as { errMsg: string }).errMsg
   if (typeof err === 'string') return err
-  try {
-    return JSON.stringify(err) ?? String(err)
-  } catch {
-    return String(err)
-  }
+  return jsonText(err)
 }
 
 /** The failure's code, or ''. */

@@ -11,7 +11,7 @@ import { apiClient } from '@/config/request'
 import { paySettings } from '@/config/paySettings'
 import { send } from '@/common/md'
 import { toast } from '@/util/toast'
-import { isRecord, plainCopy, sameCode, textOf } from '@/util/values'
+import { isRecord, jsonText, plainCopy, sameCode, textOf } from '@/util/values'
 import { isPayCancel, type IosPayReport, type SaishiSku } from './saishi'
 
 export type PayEnd = 'paid' | 'cancel' | 'fail'
@@ -31,15 +31,6 @@ export function showWait(): void {
 
 export function hideWait(): void {
   platform.ui.hideLoading().catch(() => {})
-}
-
-/** A failure as JSON text for a modal; its own text when it cannot be written out. */
-function jsonText(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v)
-  } catch {
-    return String(v)
-  }
 }
 
 function modal(title: string, content: string, confirmText = '确定'): void {
