@@ -28,10 +28,7 @@ export function register(r: Router, state: State) {
   const forum = () => state.forum
   /** A stored picture path as an address of the stand-in; an uploaded address as it is. */
   const shown = (ctx: Ctx, url: string) => (url.startsWith('/') ? ctx.origin + url : url)
-  const memberIdOf = (uid: string): number => {
-    const rec = Object.hasOwn(state.userRecords, uid) ? state.userRecords[uid] : undefined
-    return typeof rec?.id === 'number' ? rec.id : Number(uid) || 0
-  }
+  const recordOf = (uid: string) => (Object.hasOwn(state.userRecords, uid) ? state.userRecords[uid] : undefined)
   const likers = (table: Record<string, string[]>, id: number) => (Object.hasOwn(table, String(id)) ? table[String(id)] : [])
   const articleOf = (v: unknown) => {
     const id = idOf(v)
@@ -66,9 +63,9 @@ export function register(r: Router, state: State) {
     ctx.user ? ids.filter((id) => likers(table, id).includes(ctx.user!.uid)) : []
   const author = (ctx: Ctx) => {
     const uid = ctx.user!.uid
-    const rec = Object.hasOwn(state.userRecords, uid) ? state.userRecords[uid] : undefined
+    const rec = recordOf(uid)
     return {
-      member_id: memberIdOf(uid),
+      member_id: typeof rec?.id === 'number' ? rec.id : Number(uid) || 0,
       member__avatar: typeof rec?.avatar === 'string' ? rec.avatar : '',
       member__nickname: typeof rec?.nickname === 'string' ? rec.nickname : ctx.user!.nickname,
     }

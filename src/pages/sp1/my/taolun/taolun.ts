@@ -24,34 +24,30 @@ export interface TaolunTopic {
   hot_num: number | string
 }
 
-/** One post. */
-export interface TaolunArticle {
+/** What a post and a reply under it both carry. */
+interface TaolunWritten {
   id: number | string
   member_id: number | string
   member__avatar?: string
   member__nickname?: string
   createtime?: string
   content: string
-  imgs: string[]
   like: number
   /** 1 when the signed-in user likes it. */
   me_like?: number
+}
+
+/** One post. */
+export interface TaolunArticle extends TaolunWritten {
+  imgs: string[]
   /** Number of replies. */
   comment: number
 }
 
 /** One reply under a post. */
-export interface TaolunComment {
-  id: number | string
-  member_id: number | string
-  member__avatar?: string
-  member__nickname?: string
-  createtime?: string
-  content: string
+export interface TaolunComment extends TaolunWritten {
   /** One picture address, or empty. */
   img?: string
-  like: number
-  me_like?: number
 }
 
 /** A picture the upload service took. */
